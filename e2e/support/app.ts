@@ -1,0 +1,34 @@
+import { Locator, Page, expect } from '@playwright/test';
+
+/** Opens the app at `path` and waits until the shell is up. */
+export async function openApp(page: Page, path = ''): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('ion-router-outlet .ion-page').first()).toBeVisible();
+}
+
+/** The current screen (the page Ionic shows, not one leaving). */
+export function screen(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function openMenu(page: Page): Promise<Locator> {
+  const menu = page.locator('ion-menu');
+  if (!(await menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))) {
+    await screen(page).locator('ion-menu-button').click();
+  }
+  await expect(menu.locator('ion-content')).toBeVisible();
+  return menu;
+}
+
+export function menuItem(page: Page, title: string): Locator {
+  return page.locator('ion-menu ion-item').filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${escape(title)}$`) }) });
+}
+
+/** The title of the shown screen's toolbar. */
+export function toolbarTitle(page: Page): Locator {
+  return screen(page).locator('ion-header:not([collapse]) ion-title');
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

@@ -1,0 +1,210 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { type Draw4d, type DrawToto } from './draws.ts';
+import type { HistoryMarket } from './markets.ts';
+
+export type Db = Database.Database;
+
+/** Schema steps; PRAGMA user_version counts how many have run. Append only. */
+const MIGRATIONS: string[] = [
+  `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+   CREATE TABLE draws (
+     market TEXT NOT NULL CHECK (market IN ('hk', 'sydney', 'sgp')),
+     date TEXT NOT NULL CHECK (date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+     periode INTEGER NOT NULL,
+     p1 TEXT NOT NULL CHECK (p1 GLOB '[0-9][0-9][0-9][0-9]'),
+     p2 TEXT NOT NULL CHECK (p2 GLOB '[0-9][0-9][0-9][0-9]'),
+     p3 TEXT NOT NULL CHECK (p3 GLOB '[0-9][0-9][0-9][0-9]'),
+     starter TEXT NOT NULL CHECK (json_valid(starter)),
+     conso TEXT NOT NULL CHECK (json_valid(conso)),
+     PRIMARY KEY (market, date)
+   ) WITHOUT ROWID;
+   CREATE TABLE toto_draws (
+     date TEXT PRIMARY KEY CHECK (date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+     periode INTEGER NOT NULL,
+     winning TEXT NOT NULL CHECK (json_valid(winning)),
+     addition TEXT NOT NULL,
+     result TEXT NOT NULL
+   ) WITHOUT ROWID;
+   CREATE TABLE dealers (
+     rank INTEGER PRIMARY KEY,
+     name TEXT NOT NULL,
+     min_dep INTEGER NOT NULL CHECK (min_dep >= 0),
+     min_wd INTEGER NOT NULL CHECK (min_wd >= 0),
+     review REAL NOT NULL CHECK (review BETWEEN 0 AND 5),
+     url_reg TEXT NOT NULL
+   );
+   CREATE TABLE manual_live (
+     type TEXT PRIMARY KEY,
+     record TEXT NOT NULL CHECK (json_valid(record))
+   );`,
+];
+
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const done = db.pragma('user_version', { simple: true }) as number;
+  if (done > MIGRATIONS.length) throw new Error(`database schema ${done} is newer than this server (${MIGRATIONS.length})`);
+  for (let i = done; i < MIGRATIONS.length; i++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[i]!);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+}
+
+interface Draw4dRow {
+  date: string;
+  periode: number;
+  p1: string;
+  p2: string;
+  p3: string;
+  starter: string;
+  conso: string;
+}
+
+function fromRow(r: Draw4dRow): Draw4d {
+  return { ...r, starter: JSON.parse(r.starter) as string[], conso: JSON.parse(r.conso) as string[] };
+}
+
+export function insertDraw4d(db: Db, market: HistoryMarket, d: Draw4d, onConflict: 'fail' | 'replace' | 'ignore' = 'fail'): boolean {
+  const verb = onConflict === 'replace' ? 'INSERT OR REPLACE' : onConflict === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
+  const info = db
+    .prepare(`${verb} INTO draws (market, date, periode, p1, p2, p3, starter, conso) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(market, d.date, d.periode, d.p1, d.p2, d.p3, JSON.stringify(d.starter), JSON.stringify(d.conso));
+  return info.changes > 0;
+}
+
+export function insertToto(db: Db, d: DrawToto, onConflict: 'fail' | 'replace' | 'ignore' = 'fail'): boolean {
+  const verb = onConflict === 'replace' ? 'INSERT OR REPLACE' : onConflict === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
+  const info = db
+    .prepare(`${verb} INTO toto_draws (date, periode, winning, addition, result) VALUES (?, ?, ?, ?, ?)`)
+    .run(d.date, d.periode, JSON.stringify(d.winning), d.addition, d.result);
+  return info.changes > 0;
+}
+
+export function lastDraw4d(db: Db, market: HistoryMarket): Draw4d | undefined {
+  const row = db
+    .prepare('SELECT date, periode, p1, p2, p3, starter, conso FROM draws WHERE market = ? ORDER BY date DESC LIMIT 1')
+    .get(market) as Draw4dRow | undefined;
+  return row && fromRow(row);
+}
+
+export function draw4dOn(db: Db, market: HistoryMarket, date: string): Draw4d | undefined {
+  const row = db
+    .prepare('SELECT date, periode, p1, p2, p3, starter, conso FROM draws WHERE market = ? AND date = ?')
+    .get(market, date) as Draw4dRow | undefined;
+  return row && fromRow(row);
+}
+
+interface TotoRow {
+  date: string;
+  periode: number;
+  winning: string;
+  addition: string;
+  result: string;
+}
+
+export function lastToto(db: Db): DrawToto | undefined {
+  const row = db.prepare('SELECT date, periode, winning, addition, result FROM toto_draws ORDER BY date DESC LIMIT 1').get() as TotoRow | undefined;
+  return row && { ...row, winning: JSON.parse(row.winning) as string[] };
+}
+
+export function totoOn(db: Db, date: string): DrawToto | undefined {
+  const row = db.prepare('SELECT date, periode, winning, addition, result FROM toto_draws WHERE date = ?').get(date) as TotoRow | undefined;
+  return row && { ...row, winning: JSON.parse(row.winning) as string[] };
+}
+
+export interface ResultItem {
+  date: string;
+  result: string;
+}
+
+export const PAGE_SIZE = 20;
+
+/** Escapes LIKE's wildcards so a search text matches itself only. */
+export function likePattern(text: string): string {
+  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+export function resultsPage(db: Db, market: HistoryMarket, page: number, search?: string): ResultItem[] {
+  const offset = (page - 1) * PAGE_SIZE;
+  if (search) {
+    return db
+      .prepare(
+        "SELECT date, p1 AS result FROM draws WHERE market = ? AND p1 LIKE ? ESCAPE '\\' ORDER BY date DESC LIMIT ? OFFSET ?",
+      )
+      .all(market, likePattern(search), PAGE_SIZE, offset) as ResultItem[];
+  }
+  return db
+    .prepare('SELECT date, p1 AS result FROM draws WHERE market = ? ORDER BY date DESC LIMIT ? OFFSET ?')
+    .all(market, PAGE_SIZE, offset) as ResultItem[];
+}
+
+export function latestResults(db: Db, market: HistoryMarket, count: number): ResultItem[] {
+  return db.prepare('SELECT date, p1 AS result FROM draws WHERE market = ? ORDER BY date DESC LIMIT ?').all(market, count) as ResultItem[];
+}
+
+export function resultsSince(db: Db, market: HistoryMarket, fromDate: string): ResultItem[] {
+  return db
+    .prepare('SELECT date, p1 AS result FROM draws WHERE market = ? AND date >= ? ORDER BY date ASC')
+    .all(market, fromDate) as ResultItem[];
+}
+
+export interface Dealer {
+  name: string;
+  min_dep: number;
+  min_wd: number;
+  review: number;
+  url_reg: string;
+}
+
+export function listDealers(db: Db): Dealer[] {
+  return db.prepare('SELECT name, min_dep, min_wd, review, url_reg FROM dealers ORDER BY rank').all() as Dealer[];
+}
+
+export function replaceDealers(db: Db, dealers: readonly Dealer[]): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM dealers').run();
+    const insert = db.prepare('INSERT INTO dealers (rank, name, min_dep, min_wd, review, url_reg) VALUES (?, ?, ?, ?, ?, ?)');
+    dealers.forEach((d, i) => insert.run(i + 1, d.name, d.min_dep, d.min_wd, d.review, d.url_reg));
+  })();
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+/** Fastify plugin: opens (creates, migrates) the database, decorates the instance, closes it with the server. */
+export function dbPlugin(db: Db) {
+  const plugin = async (app: FastifyInstance): Promise<void> => {
+    app.decorate('db', db);
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+  };
+  // Decorate the root instance rather than an encapsulated child.
+  (plugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+  return plugin;
+}

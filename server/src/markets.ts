@@ -1,0 +1,95 @@
+/** Market table: every difference between the markets lives here. */
+export type HistoryMarket = 'hk' | 'sydney' | 'sgp';
+export type LiveType = 'hk' | 'sydney' | 'sgp-4d' | 'sgp-toto';
+
+export interface LiveMarket {
+  type: LiveType;
+  /** Where its finished draws are kept: a 4D history market, or the Toto table. */
+  history: HistoryMarket | 'toto';
+  /** Weekdays it draws on, 0 = Sunday. */
+  days: readonly number[];
+  /** Local draw time in Asia/Jakarta, minutes after midnight. */
+  minute: number;
+  /** Starter and consolation prizes: ten each (HK, SGP) or one each (Sydney). */
+  sideCount: number;
+  name: string;
+}
+
+const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6] as const;
+
+export const LIVE_MARKETS: Record<LiveType, LiveMarket> = {
+  hk: { type: 'hk', history: 'hk', days: EVERY_DAY, minute: 23 * 60, sideCount: 10, name: 'Hongkong' },
+  sydney: { type: 'sydney', history: 'sydney', days: EVERY_DAY, minute: 13 * 60 + 45, sideCount: 1, name: 'Sydney' },
+  'sgp-4d': { type: 'sgp-4d', history: 'sgp', days: [0, 1, 3, 4, 6], minute: 17 * 60 + 45, sideCount: 10, name: 'Singapore' },
+  'sgp-toto': { type: 'sgp-toto', history: 'toto', days: [1, 4], minute: 17 * 60 + 30, sideCount: 0, name: 'Singapore Toto' },
+};
+
+export const LIVE_TYPES = Object.keys(LIVE_MARKETS) as LiveType[];
+export const HISTORY_MARKETS: readonly HistoryMarket[] = ['hk', 'sydney', 'sgp'];
+
+export function liveTypeOf(market: HistoryMarket): LiveType {
+  return market === 'sgp' ? 'sgp-4d' : market;
+}
+
+// Asia/Jakarta has no daylight saving time: UTC+7 all year.
+const JAKARTA_OFFSET_MS = 7 * 3600_000;
+const DAY_MS = 86_400_000;
+
+/** The calendar date in Jakarta at an instant, as "YYYY-MM-DD". */
+export function jakartaDate(ms: number): string {
+  return new Date(ms + JAKARTA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+export function dayNumber(date: string): number {
+  return Math.floor(Date.parse(date + 'T00:00:00Z') / DAY_MS);
+}
+
+export function dateOfDay(day: number): string {
+  return new Date(day * DAY_MS).toISOString().slice(0, 10);
+}
+
+export function addDays(date: string, n: number): string {
+  return dateOfDay(dayNumber(date) + n);
+}
+
+export function weekday(date: string): number {
+  return new Date(date + 'T00:00:00Z').getUTCDay();
+}
+
+export function isDrawDay(m: LiveMarket, date: string): boolean {
+  return m.days.includes(weekday(date));
+}
+
+/** The instant a market's draw on a date starts, by its local draw time. */
+export function drawStart(m: LiveMarket, date: string): number {
+  return dayNumber(date) * DAY_MS + m.minute * 60_000 - JAKARTA_OFFSET_MS;
+}
+
+/** First draw day on or after a date. */
+export function drawDayOnOrAfter(m: LiveMarket, date: string): string {
+  let d = date;
+  while (!isDrawDay(m, d)) d = addDays(d, 1);
+  return d;
+}
+
+const PERIODE_EPOCH = dayNumber('2015-01-01');
+
+/** The draw number of a market's draw on a date: draw days counted since 1 January 2015. */
+export function periodeOf(m: LiveMarket, date: string): number {
+  const days = dayNumber(date) - PERIODE_EPOCH;
+  const weeks = Math.floor(days / 7);
+  let count = weeks * m.days.length;
+  for (let d = PERIODE_EPOCH + weeks * 7; d <= PERIODE_EPOCH + days; d++) {
+    if (m.days.includes(new Date(d * DAY_MS).getUTCDay())) count++;
+  }
+  return count;
+}
+
+export const VALID_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A real calendar date "YYYY-MM-DD" (rejects 2023-02-30 and the like). */
+export function isValidDate(text: string): boolean {
+  if (!VALID_DATE.test(text)) return false;
+  const ms = Date.parse(text + 'T00:00:00Z');
+  return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === text;
+}

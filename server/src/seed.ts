@@ -1,0 +1,41 @@
+import { type Db, type Dealer, insertDraw4d, insertToto, replaceDealers, setMeta, getMeta } from './db.ts';
+import { make4d, makeToto } from './draws.ts';
+import { LIVE_MARKETS, addDays, isDrawDay } from './markets.ts';
+
+export const DEFAULT_PREDIKSI_URL = 'https://prediksi.example.com/';
+export const HISTORY_DAYS = 730;
+
+/** A ranked list of made-up dealers; their pages lie under a reserved example domain. */
+export const SAMPLE_DEALERS: readonly Dealer[] = [
+  { name: 'Bintang Jaya', min_dep: 50000, min_wd: 100000, review: 5, url_reg: 'https://bintangjaya.example.com/daftar' },
+  { name: 'Merpati Emas', min_dep: 25000, min_wd: 50000, review: 4.5, url_reg: 'https://merpatiemas.example.com/daftar' },
+  { name: 'Samudra Biru', min_dep: 20000, min_wd: 50000, review: 4, url_reg: 'https://samudrabiru.example.com/daftar' },
+  { name: 'Rajawali Putih', min_dep: 10000, min_wd: 25000, review: 4, url_reg: 'https://rajawaliputih.example.com/daftar' },
+  { name: 'Kencana Sakti', min_dep: 50000, min_wd: 50000, review: 3.5, url_reg: 'https://kencanasakti.example.com/daftar' },
+  { name: 'Pelangi Nusantara', min_dep: 15000, min_wd: 30000, review: 3, url_reg: 'https://pelanginusantara.example.com/daftar' },
+  { name: 'Cahaya Timur', min_dep: 10000, min_wd: 20000, review: 3, url_reg: 'https://cahayatimur.example.com/daftar' },
+  { name: 'Gunung Mas', min_dep: 100000, min_wd: 100000, review: 2.5, url_reg: 'https://gunungmas.example.com/daftar' },
+];
+
+/**
+ * Fills an empty database: two years of draws up to the day before `today`, the dealers and the
+ * prediction address. Draws depend on the seed and date only, so the same seed gives the same history.
+ */
+export function seedIfEmpty(db: Db, seed: number, today: string): boolean {
+  if (getMeta(db, 'seeded_at') !== undefined) return false;
+  db.transaction(() => {
+    const first = addDays(today, -HISTORY_DAYS);
+    for (const m of Object.values(LIVE_MARKETS)) {
+      for (let d = first; d < today; d = addDays(d, 1)) {
+        if (!isDrawDay(m, d)) continue;
+        if (m.history === 'toto') insertToto(db, makeToto(m, d, seed), 'ignore');
+        else insertDraw4d(db, m.history, make4d(m, d, seed), 'ignore');
+      }
+    }
+    replaceDealers(db, SAMPLE_DEALERS);
+    setMeta(db, 'prediksi_url', DEFAULT_PREDIKSI_URL);
+    setMeta(db, 'seed', String(seed));
+    setMeta(db, 'seeded_at', today);
+  })();
+  return true;
+}

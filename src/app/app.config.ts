@@ -1,0 +1,22 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { APP_CONFIG, AppConfig } from './core/app-config';
+import { CapacitorDeviceBrowser, DeviceBrowser } from './core/device-browser';
+import { routes } from './app.routes';
+
+export function appConfig(config: AppConfig): ApplicationConfig {
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      { provide: APP_CONFIG, useValue: config },
+      { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+      // Server texts are never parsed as HTML in alerts and overlays.
+      provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+      provideRouter(routes),
+      provideHttpClient(withFetch()),
+      { provide: DeviceBrowser, useClass: CapacitorDeviceBrowser },
+    ],
+  };
+}

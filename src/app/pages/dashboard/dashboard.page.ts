@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppRoot } from '../../shell/app-root';
+
+interface Tile {
+  style: 'btn-home' | 'btn-btt';
+  inner: 'hk' | 'sydney' | 'sgp' | 'icon-btn-btt';
+  upper: string;
+  lower: string;
+  path: string;
+}
+
+const TILES: readonly Tile[] = [
+  { style: 'btn-home', inner: 'hk', upper: 'Live Draw', lower: 'HK', path: '/hk' },
+  { style: 'btn-home', inner: 'sydney', upper: 'Live Draw', lower: 'SYDNEY', path: '/sydney' },
+  { style: 'btn-home', inner: 'sgp', upper: 'Live Draw', lower: 'SGP 4D', path: '/sgp4d' },
+  { style: 'btn-home', inner: 'sgp', upper: 'Live Draw', lower: 'SGP Toto', path: '/sgptoto' },
+  { style: 'btn-btt', inner: 'icon-btn-btt', upper: 'Bandar Togel', lower: 'Terpercaya', path: '/btt' },
+];
+
+@Component({
+  selector: 'app-dashboard',
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonGrid, IonRow, IonCol],
+})
+export class DashboardPage {
+  protected readonly app = inject(AppRoot);
+  protected readonly tiles = TILES;
+
+  constructor() {
+    this.app.selectedIndex.set(0);
+  }
+
+  /** Tiles navigate like the menu but leave the open groups as they are. */
+  protected open(tile: Tile): void {
+    this.app.navigate(tile.path);
+  }
+}
