@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -45,8 +45,8 @@ export function loggablePath(url: string): string {
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? false,
-    disableRequestLogging: true,
-    // The app sends "Content-Type: application/json" on GETs without a body.
+    // One line per request from our own hook, without query values that users typed.
+    logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
@@ -79,7 +79,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onResponse', async (req, reply) => {
     app.log.info(
-      { method: req.method, path: loggablePath(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      {
+        method: req.method,
+        path: loggablePath(req.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
       'request',
     );
   });
@@ -94,7 +99,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       reply.header('Vary', 'Origin');
     }
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
-      if (!allowed) return reply.code(403).header('Cache-Control', 'no-store').send(fail(MSG.forbiddenOrigin));
+      if (!allowed)
+        return reply.code(403).header('Cache-Control', 'no-store').send(fail(MSG.forbiddenOrigin));
       return reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
@@ -104,9 +110,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     }
   });
 
-  app.setErrorHandler((err: { validation?: unknown; statusCode?: number; message?: string }, req, reply) => {
+  app.setErrorHandler((err: { validation?: ValidationIssue[]; statusCode?: number }, req, reply) => {
     if (err.validation) {
-      return reply.code(400).header('Cache-Control', 'no-store').send(fail(validationMessage(err.message ?? '')));
+      return reply
+        .code(400)
+        .header('Cache-Control', 'no-store')
+        .send(fail(validationMessage(err.validation)));
     }
     const code = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (code === 500) req.log.error({ err }, 'request failed');
@@ -136,9 +145,9 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
-      setHeaders(res, path) {
+      setHeaders(reply, path) {
         // index.html must be fetched anew so a new build is picked up; hashed bundles may be cached.
-        res.setHeader('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+        reply.header('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
       },
     });
   }
@@ -147,7 +156,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     const path = req.url.split('?')[0] ?? '';
     const isApi = path === '/api' || path.startsWith('/api/');
     // Deep links such as /hk are app routes: answer the app itself. A missing file (with an extension) stays a 404.
-    if (staticDir && !isApi && (req.method === 'GET' || req.method === 'HEAD') && !/\.[A-Za-z0-9]+$/.test(path)) {
+    if (
+      staticDir &&
+      !isApi &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !/\.[A-Za-z0-9]+$/.test(path)
+    ) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).header('Cache-Control', 'no-store').send(fail(MSG.notFound));
@@ -156,9 +170,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   return app;
 }
 
-function validationMessage(message: string): string {
-  if (message.includes('type')) return MSG.badType;
-  if (message.includes('page')) return MSG.badPage;
-  if (message.includes('search')) return MSG.badSearch;
+interface ValidationIssue {
+  instancePath?: string;
+  params?: { missingProperty?: string };
+}
+
+/** Names the query value that is wrong, in the app's language. */
+function validationMessage(issues: ValidationIssue[]): string {
+  const first = issues[0];
+  const field = first?.params?.missingProperty ?? first?.instancePath?.replace(/^\//, '').split('/')[0];
+  if (field === 'type') return MSG.badType;
+  if (field === 'page') return MSG.badPage;
+  if (field === 'search') return MSG.badSearch;
   return MSG.badRequest;
 }

@@ -54,7 +54,8 @@ export function openDatabase(path: string): Db {
 
 export function migrate(db: Db): void {
   const done = db.pragma('user_version', { simple: true }) as number;
-  if (done > MIGRATIONS.length) throw new Error(`database schema ${done} is newer than this server (${MIGRATIONS.length})`);
+  if (done > MIGRATIONS.length)
+    throw new Error(`database schema ${done} is newer than this server (${MIGRATIONS.length})`);
   for (let i = done; i < MIGRATIONS.length; i++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[i]!);
@@ -69,7 +70,9 @@ export function getMeta(db: Db, key: string): string | undefined {
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value);
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
 }
 
 interface Draw4dRow {
@@ -86,16 +89,25 @@ function fromRow(r: Draw4dRow): Draw4d {
   return { ...r, starter: JSON.parse(r.starter) as string[], conso: JSON.parse(r.conso) as string[] };
 }
 
-export function insertDraw4d(db: Db, market: HistoryMarket, d: Draw4d, onConflict: 'fail' | 'replace' | 'ignore' = 'fail'): boolean {
-  const verb = onConflict === 'replace' ? 'INSERT OR REPLACE' : onConflict === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
+export function insertDraw4d(
+  db: Db,
+  market: HistoryMarket,
+  d: Draw4d,
+  onConflict: 'fail' | 'replace' | 'ignore' = 'fail',
+): boolean {
+  const verb =
+    onConflict === 'replace' ? 'INSERT OR REPLACE' : onConflict === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
   const info = db
-    .prepare(`${verb} INTO draws (market, date, periode, p1, p2, p3, starter, conso) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
+    .prepare(
+      `${verb} INTO draws (market, date, periode, p1, p2, p3, starter, conso) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
     .run(market, d.date, d.periode, d.p1, d.p2, d.p3, JSON.stringify(d.starter), JSON.stringify(d.conso));
   return info.changes > 0;
 }
 
 export function insertToto(db: Db, d: DrawToto, onConflict: 'fail' | 'replace' | 'ignore' = 'fail'): boolean {
-  const verb = onConflict === 'replace' ? 'INSERT OR REPLACE' : onConflict === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
+  const verb =
+    onConflict === 'replace' ? 'INSERT OR REPLACE' : onConflict === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
   const info = db
     .prepare(`${verb} INTO toto_draws (date, periode, winning, addition, result) VALUES (?, ?, ?, ?, ?)`)
     .run(d.date, d.periode, JSON.stringify(d.winning), d.addition, d.result);
@@ -104,7 +116,9 @@ export function insertToto(db: Db, d: DrawToto, onConflict: 'fail' | 'replace' |
 
 export function lastDraw4d(db: Db, market: HistoryMarket): Draw4d | undefined {
   const row = db
-    .prepare('SELECT date, periode, p1, p2, p3, starter, conso FROM draws WHERE market = ? ORDER BY date DESC LIMIT 1')
+    .prepare(
+      'SELECT date, periode, p1, p2, p3, starter, conso FROM draws WHERE market = ? ORDER BY date DESC LIMIT 1',
+    )
     .get(market) as Draw4dRow | undefined;
   return row && fromRow(row);
 }
@@ -125,12 +139,16 @@ interface TotoRow {
 }
 
 export function lastToto(db: Db): DrawToto | undefined {
-  const row = db.prepare('SELECT date, periode, winning, addition, result FROM toto_draws ORDER BY date DESC LIMIT 1').get() as TotoRow | undefined;
+  const row = db
+    .prepare('SELECT date, periode, winning, addition, result FROM toto_draws ORDER BY date DESC LIMIT 1')
+    .get() as TotoRow | undefined;
   return row && { ...row, winning: JSON.parse(row.winning) as string[] };
 }
 
 export function totoOn(db: Db, date: string): DrawToto | undefined {
-  const row = db.prepare('SELECT date, periode, winning, addition, result FROM toto_draws WHERE date = ?').get(date) as TotoRow | undefined;
+  const row = db
+    .prepare('SELECT date, periode, winning, addition, result FROM toto_draws WHERE date = ?')
+    .get(date) as TotoRow | undefined;
   return row && { ...row, winning: JSON.parse(row.winning) as string[] };
 }
 
@@ -161,7 +179,9 @@ export function resultsPage(db: Db, market: HistoryMarket, page: number, search?
 }
 
 export function latestResults(db: Db, market: HistoryMarket, count: number): ResultItem[] {
-  return db.prepare('SELECT date, p1 AS result FROM draws WHERE market = ? ORDER BY date DESC LIMIT ?').all(market, count) as ResultItem[];
+  return db
+    .prepare('SELECT date, p1 AS result FROM draws WHERE market = ? ORDER BY date DESC LIMIT ?')
+    .all(market, count) as ResultItem[];
 }
 
 export function resultsSince(db: Db, market: HistoryMarket, fromDate: string): ResultItem[] {
@@ -179,13 +199,17 @@ export interface Dealer {
 }
 
 export function listDealers(db: Db): Dealer[] {
-  return db.prepare('SELECT name, min_dep, min_wd, review, url_reg FROM dealers ORDER BY rank').all() as Dealer[];
+  return db
+    .prepare('SELECT name, min_dep, min_wd, review, url_reg FROM dealers ORDER BY rank')
+    .all() as Dealer[];
 }
 
 export function replaceDealers(db: Db, dealers: readonly Dealer[]): void {
   db.transaction(() => {
     db.prepare('DELETE FROM dealers').run();
-    const insert = db.prepare('INSERT INTO dealers (rank, name, min_dep, min_wd, review, url_reg) VALUES (?, ?, ?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO dealers (rank, name, min_dep, min_wd, review, url_reg) VALUES (?, ?, ?, ?, ?, ?)',
+    );
     dealers.forEach((d, i) => insert.run(i + 1, d.name, d.min_dep, d.min_wd, d.review, d.url_reg));
   })();
 }

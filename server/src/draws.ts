@@ -60,5 +60,11 @@ export function makeToto(m: LiveMarket, date: string, seed: number | string, rou
     if (!picked.includes(n)) picked.push(n);
   }
   const winning = picked.slice(0, 6).map(String);
-  return { date, periode: periodeOf(m, date), winning, addition: String(picked[6]), result: totoResult(winning) };
+  return {
+    date,
+    periode: periodeOf(m, date),
+    winning,
+    addition: String(picked[6]),
+    result: totoResult(winning),
+  };
 }

@@ -19,9 +19,30 @@ const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6] as const;
 
 export const LIVE_MARKETS: Record<LiveType, LiveMarket> = {
   hk: { type: 'hk', history: 'hk', days: EVERY_DAY, minute: 23 * 60, sideCount: 10, name: 'Hongkong' },
-  sydney: { type: 'sydney', history: 'sydney', days: EVERY_DAY, minute: 13 * 60 + 45, sideCount: 1, name: 'Sydney' },
-  'sgp-4d': { type: 'sgp-4d', history: 'sgp', days: [0, 1, 3, 4, 6], minute: 17 * 60 + 45, sideCount: 10, name: 'Singapore' },
-  'sgp-toto': { type: 'sgp-toto', history: 'toto', days: [1, 4], minute: 17 * 60 + 30, sideCount: 0, name: 'Singapore Toto' },
+  sydney: {
+    type: 'sydney',
+    history: 'sydney',
+    days: EVERY_DAY,
+    minute: 13 * 60 + 45,
+    sideCount: 1,
+    name: 'Sydney',
+  },
+  'sgp-4d': {
+    type: 'sgp-4d',
+    history: 'sgp',
+    days: [0, 1, 3, 4, 6],
+    minute: 17 * 60 + 45,
+    sideCount: 10,
+    name: 'Singapore',
+  },
+  'sgp-toto': {
+    type: 'sgp-toto',
+    history: 'toto',
+    days: [1, 4],
+    minute: 17 * 60 + 30,
+    sideCount: 0,
+    name: 'Singapore Toto',
+  },
 };
 
 export const LIVE_TYPES = Object.keys(LIVE_MARKETS) as LiveType[];

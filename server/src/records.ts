@@ -41,9 +41,25 @@ export function emptyToto(date: string, periode: number): DrawToto {
 /** Sydney sends its single starter and consolation prizes as plain digit texts. */
 export function record4d(m: LiveMarket, d: Draw4d, status: 0 | 1, periode = d.periode): LiveRecord4d {
   const side = (list: string[]): string[] | string => (m.sideCount === 1 ? (list[0] ?? '') : list.slice());
-  return { status, date: d.date, p1: d.p1, p2: d.p2, p3: d.p3, starter: side(d.starter), conso: side(d.conso), periode };
+  return {
+    status,
+    date: d.date,
+    p1: d.p1,
+    p2: d.p2,
+    p3: d.p3,
+    starter: side(d.starter),
+    conso: side(d.conso),
+    periode,
+  };
 }
 
 export function recordToto(d: DrawToto, status: 0 | 1, periode = d.periode): LiveRecordToto {
-  return { status, date: d.date, winning: d.winning.slice(), addition: d.addition, result: d.result, periode };
+  return {
+    status,
+    date: d.date,
+    winning: d.winning.slice(),
+    addition: d.addition,
+    result: d.result,
+    periode,
+  };
 }

@@ -7,14 +7,62 @@ export const HISTORY_DAYS = 730;
 
 /** A ranked list of made-up dealers; their pages lie under a reserved example domain. */
 export const SAMPLE_DEALERS: readonly Dealer[] = [
-  { name: 'Bintang Jaya', min_dep: 50000, min_wd: 100000, review: 5, url_reg: 'https://bintangjaya.example.com/daftar' },
-  { name: 'Merpati Emas', min_dep: 25000, min_wd: 50000, review: 4.5, url_reg: 'https://merpatiemas.example.com/daftar' },
-  { name: 'Samudra Biru', min_dep: 20000, min_wd: 50000, review: 4, url_reg: 'https://samudrabiru.example.com/daftar' },
-  { name: 'Rajawali Putih', min_dep: 10000, min_wd: 25000, review: 4, url_reg: 'https://rajawaliputih.example.com/daftar' },
-  { name: 'Kencana Sakti', min_dep: 50000, min_wd: 50000, review: 3.5, url_reg: 'https://kencanasakti.example.com/daftar' },
-  { name: 'Pelangi Nusantara', min_dep: 15000, min_wd: 30000, review: 3, url_reg: 'https://pelanginusantara.example.com/daftar' },
-  { name: 'Cahaya Timur', min_dep: 10000, min_wd: 20000, review: 3, url_reg: 'https://cahayatimur.example.com/daftar' },
-  { name: 'Gunung Mas', min_dep: 100000, min_wd: 100000, review: 2.5, url_reg: 'https://gunungmas.example.com/daftar' },
+  {
+    name: 'Bintang Jaya',
+    min_dep: 50000,
+    min_wd: 100000,
+    review: 5,
+    url_reg: 'https://bintangjaya.example.com/daftar',
+  },
+  {
+    name: 'Merpati Emas',
+    min_dep: 25000,
+    min_wd: 50000,
+    review: 4.5,
+    url_reg: 'https://merpatiemas.example.com/daftar',
+  },
+  {
+    name: 'Samudra Biru',
+    min_dep: 20000,
+    min_wd: 50000,
+    review: 4,
+    url_reg: 'https://samudrabiru.example.com/daftar',
+  },
+  {
+    name: 'Rajawali Putih',
+    min_dep: 10000,
+    min_wd: 25000,
+    review: 4,
+    url_reg: 'https://rajawaliputih.example.com/daftar',
+  },
+  {
+    name: 'Kencana Sakti',
+    min_dep: 50000,
+    min_wd: 50000,
+    review: 3.5,
+    url_reg: 'https://kencanasakti.example.com/daftar',
+  },
+  {
+    name: 'Pelangi Nusantara',
+    min_dep: 15000,
+    min_wd: 30000,
+    review: 3,
+    url_reg: 'https://pelanginusantara.example.com/daftar',
+  },
+  {
+    name: 'Cahaya Timur',
+    min_dep: 10000,
+    min_wd: 20000,
+    review: 3,
+    url_reg: 'https://cahayatimur.example.com/daftar',
+  },
+  {
+    name: 'Gunung Mas',
+    min_dep: 100000,
+    min_wd: 100000,
+    review: 2.5,
+    url_reg: 'https://gunungmas.example.com/daftar',
+  },
 ];
 
 /**

@@ -21,7 +21,10 @@ export function tokenFileFor(dbPath: string): string | null {
  * The token from a setting, else the one kept beside the database, else a new one
  * (written beside the database so it survives restarts).
  */
-export function resolveToken(given: string | undefined, dbPath: string): { token: string; file: string | null; created: boolean } {
+export function resolveToken(
+  given: string | undefined,
+  dbPath: string,
+): { token: string; file: string | null; created: boolean } {
   if (given !== undefined && given !== '') {
     if (!TOKEN_RE.test(given)) throw new Error('the token must be 30 ASCII letters or digits');
     return { token: given, file: null, created: false };
@@ -29,7 +32,8 @@ export function resolveToken(given: string | undefined, dbPath: string): { token
   const file = tokenFileFor(dbPath);
   if (file && existsSync(file)) {
     const kept = readFileSync(file, 'utf8').trim();
-    if (!TOKEN_RE.test(kept)) throw new Error(`${file} does not hold a valid token (30 ASCII letters or digits)`);
+    if (!TOKEN_RE.test(kept))
+      throw new Error(`${file} does not hold a valid token (30 ASCII letters or digits)`);
     return { token: kept, file, created: false };
   }
   const token = generateToken();
@@ -48,7 +52,9 @@ export function maskToken(token: string): string {
 
 /** Compares an Authorization header with the expected token without leaking where they differ. */
 export function makeTokenCheck(token: string): (header: string | undefined) => boolean {
-  const expected = createHash('sha256').update('Bearer ' + token).digest();
+  const expected = createHash('sha256')
+    .update('Bearer ' + token)
+    .digest();
   return (header) => {
     if (typeof header !== 'string') return false;
     const got = createHash('sha256').update(header).digest();

@@ -1,0 +1,100 @@
+import { parseArgs } from 'node:util';
+import { buildApp, DEFAULT_PUSH_APP_ID, DEFAULT_PUSH_SENDER } from './app.ts';
+import { maskToken, resolveToken } from './token.ts';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string' },
+    host: { type: 'string' },
+    db: { type: 'string' },
+    token: { type: 'string' },
+    static: { type: 'string' },
+    demo: { type: 'boolean', default: false },
+    manual: { type: 'boolean', default: false },
+    origins: { type: 'string' },
+    seed: { type: 'string' },
+    'public-url': { type: 'string' },
+    quiet: { type: 'boolean', default: false },
+  },
+  strict: true,
+});
+
+function fatal(message: string): never {
+  console.error(`zenvora: ${message}`);
+  process.exit(2);
+}
+
+const port = Number(values.port ?? process.env['ZENVORA_PORT'] ?? 8100);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  fatal('--port must be a whole number from 0 to 65535');
+const host = values.host ?? '127.0.0.1';
+const dbPath = values.db ?? process.env['ZENVORA_DB'] ?? 'data/zenvora.db';
+const seed = Number(values.seed ?? 1);
+if (!Number.isSafeInteger(seed)) fatal('--seed must be a whole number');
+const origins = (values.origins ?? process.env['ZENVORA_ORIGINS'] ?? '')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean);
+
+let token: ReturnType<typeof resolveToken>;
+try {
+  token = resolveToken(values.token ?? process.env['ZENVORA_TOKEN'], dbPath);
+} catch (err) {
+  fatal((err as Error).message);
+}
+
+async function main(): Promise<void> {
+  // Listen first so that port 0 gets its real number into config.json.
+  const publicHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  let publicUrl = values['public-url'];
+  if (publicUrl !== undefined) {
+    try {
+      const u = new URL(publicUrl);
+      if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error();
+      if (!publicUrl.endsWith('/')) publicUrl += '/';
+    } catch {
+      fatal('--public-url must be an absolute http(s) address');
+    }
+  }
+  let boundUrl = `http://${publicHost}:${port}/`;
+  const app = await buildApp({
+    db: dbPath,
+    token: token.token,
+    get publicUrl() {
+      return publicUrl ?? boundUrl;
+    },
+    staticDir: values.static,
+    origins,
+    pushAppId: process.env['ZENVORA_PUSH_APP_ID'] || DEFAULT_PUSH_APP_ID,
+    pushSender: process.env['ZENVORA_PUSH_SENDER'] || DEFAULT_PUSH_SENDER,
+    demo: values.demo,
+    manual: values.manual,
+    seed,
+    pollMs: 1000,
+    logger: values.quiet ? false : { level: 'info' },
+  });
+
+  let closing = false;
+  const close = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'closing');
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => close('SIGINT'));
+  process.on('SIGTERM', () => close('SIGTERM'));
+
+  await app.listen({ port, host });
+  const addr = app.server.address();
+  const realPort = typeof addr === 'object' && addr ? addr.port : port;
+  boundUrl = `http://${publicHost}:${realPort}/`;
+  if (token.created && token.file)
+    console.log(`New API token ${maskToken(token.token)} kept in ${token.file}`);
+  console.log(`ZENVORA is running at ${boundUrl}`);
+}
+
+main().catch((err: unknown) => fatal(err instanceof Error ? err.message : String(err)));
