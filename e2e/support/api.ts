@@ -35,9 +35,17 @@ export async function fulfil(route: Route, reply: Reply): Promise<void> {
   if ('abort' in reply) return route.abort('internetdisconnected');
   if ('hang' in reply) return; // never answered
   if ('json' in reply) {
-    return route.fulfill({ status: reply.status ?? 200, contentType: 'application/json', body: JSON.stringify(reply.json) });
+    return route.fulfill({
+      status: reply.status ?? 200,
+      contentType: 'application/json',
+      body: JSON.stringify(reply.json),
+    });
   }
-  return route.fulfill({ status: reply.status ?? 200, contentType: reply.contentType ?? 'application/json', body: reply.body });
+  return route.fulfill({
+    status: reply.status ?? 200,
+    contentType: reply.contentType ?? 'application/json',
+    body: reply.body,
+  });
 }
 
 export const ok = (data: unknown, msg = ''): Reply => ({ json: { status: true, data, msg } });

@@ -21,7 +21,9 @@ export async function openMenu(page: Page): Promise<Locator> {
 }
 
 export function menuItem(page: Page, title: string): Locator {
-  return page.locator('ion-menu ion-item').filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${escape(title)}$`) }) });
+  return page
+    .locator('ion-menu ion-item')
+    .filter({ has: page.locator('ion-label', { hasText: new RegExp(`^${escape(title)}$`) }) });
 }
 
 /** The title of the shown screen's toolbar. */

@@ -3,8 +3,14 @@ import { Routes } from '@angular/router';
 // Each screen loads lazily, so the start-up bundle holds only the shell and the home screen.
 export const routes: Routes = [
   { path: '', loadComponent: () => import('./pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
-  { path: 'livedraw', loadComponent: () => import('./pages/livedraw/livedraw.page').then((m) => m.LivedrawPage) },
-  { path: 'dashboard', loadComponent: () => import('./pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
+  {
+    path: 'livedraw',
+    loadComponent: () => import('./pages/livedraw/livedraw.page').then((m) => m.LivedrawPage),
+  },
+  {
+    path: 'dashboard',
+    loadComponent: () => import('./pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  },
   { path: 'sgp4d', loadComponent: () => import('./pages/sgp4d/sgp4d.page').then((m) => m.Sgp4dPage) },
   { path: 'sgptoto', loadComponent: () => import('./pages/sgptoto/sgptoto.page').then((m) => m.SgptotoPage) },
   { path: 'hk', loadComponent: () => import('./pages/hk/hk.page').then((m) => m.HkPage) },
@@ -14,7 +20,10 @@ export const routes: Routes = [
     path: 'datasydney',
     loadComponent: () => import('./pages/datasydney/datasydney.page').then((m) => m.DatasydneyPage),
   },
-  { path: 'datasgp4d', loadComponent: () => import('./pages/datasgp4d/datasgp4d.page').then((m) => m.Datasgp4dPage) },
+  {
+    path: 'datasgp4d',
+    loadComponent: () => import('./pages/datasgp4d/datasgp4d.page').then((m) => m.Datasgp4dPage),
+  },
   {
     path: 'datasgptoto',
     loadComponent: () => import('./pages/datasgptoto/datasgptoto.page').then((m) => m.DatasgptotoPage),
@@ -30,6 +39,9 @@ export const routes: Routes = [
     path: 'statsydney',
     loadComponent: () => import('./pages/statsydney/statsydney.page').then((m) => m.StatsydneyPage),
   },
-  { path: 'paitosgp', loadComponent: () => import('./pages/paitosgp/paitosgp.page').then((m) => m.PaitosgpPage) },
+  {
+    path: 'paitosgp',
+    loadComponent: () => import('./pages/paitosgp/paitosgp.page').then((m) => m.PaitosgpPage),
+  },
   { path: 'btt', loadComponent: () => import('./pages/btt/btt.page').then((m) => m.BttPage) },
 ];
