@@ -44,4 +44,6 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/paitosgp/paitosgp.page').then((m) => m.PaitosgpPage),
   },
   { path: 'btt', loadComponent: () => import('./pages/btt/btt.page').then((m) => m.BttPage) },
+  // An address typed or linked from outside that is no screen opens the home screen.
+  { path: '**', redirectTo: '' },
 ];

@@ -1,0 +1,197 @@
+import { expect, test } from '@playwright/test';
+import { mockEndpoint, ok, refused, watchConsole } from './support/api';
+import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
+
+const GROUPS = ['Live Draw', 'Data Result', 'Paito Warna', 'Statistik Keluaran'];
+
+test.describe('side menu and navigation', () => {
+  test('starts on the home screen with Home marked and every group closed, no console error', async ({
+    page,
+  }) => {
+    const errors = watchConsole(page);
+    await openApp(page);
+    await expect(toolbarTitle(page)).toHaveText('ZENVORA');
+    await expect(screen(page).getByText('Selamat Datang')).toBeVisible();
+    await expect(screen(page).getByText('Sobat Togel')).toBeVisible();
+    await openMenu(page);
+    await expect(menuItem(page, 'Home')).toHaveClass(/selected/);
+    await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(1);
+    await expect(page.locator('ion-menu ion-item.active-parent')).toHaveCount(0);
+    await expect(page.locator('ion-menu ion-item.child')).toHaveCount(0);
+    await expect(page.locator('.menu-logo img')).toHaveJSProperty('naturalWidth', 600);
+    for (const title of GROUPS) await menuItem(page, title).click();
+    await expect(page.locator('ion-menu ion-item.child')).toHaveCount(13);
+    // Icons load lazily; give a missing one the time to complain.
+    await page.waitForTimeout(300);
+    expect(errors).toEqual([]);
+  });
+
+  test('a group header opens and closes its children and keeps the drawer open', async ({ page }) => {
+    await openApp(page);
+    const menu = await openMenu(page);
+    const group = menuItem(page, 'Live Draw');
+    await group.click();
+    await expect(group).toHaveClass(/active-parent/);
+    await expect(group.locator('ion-icon')).toHaveAttribute('name', 'arrow-down-sharp');
+    const children = page.locator('ion-menu ion-item.child ion-label');
+    await expect(children).toHaveText([
+      'Livedraw HK',
+      'Livedraw Sydney',
+      'Livedraw SGP 4D',
+      'Livedraw SGP TOTO',
+    ]);
+    await expect(page.locator('ion-menu ion-item.child img').first()).toHaveAttribute(
+      'src',
+      '/assets/icons/hk.png',
+    );
+    await group.click();
+    await expect(group).not.toHaveClass(/active-parent/);
+    await expect(group.locator('ion-icon')).toHaveAttribute('name', 'medal-sharp');
+    await expect(children).toHaveCount(0);
+    await expect(menu).toHaveClass(/show-menu/);
+  });
+
+  test('a child closes every group, navigates, and the new screen opens its own group and marks itself', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openMenu(page);
+    await menuItem(page, 'Live Draw').click();
+    await menuItem(page, 'Paito Warna').click();
+    await menuItem(page, 'Paito Sydney').click();
+    await expect(page).toHaveURL(/\/paitosydney$/);
+    await expect(toolbarTitle(page)).toHaveText('PAITO WARNA SYDNEY');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await openMenu(page);
+    await expect(menuItem(page, 'Paito Warna')).toHaveClass(/active-parent/);
+    await expect(menuItem(page, 'Live Draw')).not.toHaveClass(/active-parent/);
+    await expect(menuItem(page, 'Paito Sydney')).toHaveClass(/selected/);
+    await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(1);
+  });
+
+  test('tapping the entry of the shown screen closes the drawer and the groups without a new screen', async ({
+    page,
+  }) => {
+    await openApp(page, 'dashboard');
+    await openMenu(page);
+    await menuItem(page, 'Data Result').click();
+    const before = await screen(page).evaluate((el) => ((el as { marker?: number }).marker = Math.random()));
+    await menuItem(page, 'Home').click();
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    expect(await screen(page).evaluate((el) => (el as { marker?: number }).marker)).toBe(before);
+    await openMenu(page);
+    await expect(page.locator('ion-menu ion-item.active-parent')).toHaveCount(0);
+  });
+
+  test('on a wide window the menu stays beside the screen', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openApp(page);
+    await expect(menuItem(page, 'Home')).toBeVisible();
+    await expect(screen(page).locator('ion-menu-button')).toBeHidden();
+    await menuItem(page, 'Bandar Togel Terpercaya').click();
+    await expect(page).toHaveURL(/\/btt$/);
+    await expect(menuItem(page, 'Home')).toBeVisible();
+  });
+
+  test('an address that is no screen opens the home screen', async ({ page }) => {
+    await openApp(page, 'nowhere/at/all');
+    await expect(toolbarTitle(page)).toHaveText('ZENVORA');
+  });
+});
+
+test.describe('prediction link', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const opened: unknown[][] = [];
+      (window as unknown as { opened: unknown[][] }).opened = opened;
+      window.open = (...args: unknown[]) => {
+        opened.push(args);
+        return null;
+      };
+    });
+  });
+
+  test('status false shows the server message in the "Alert" dialog; nothing else changes', async ({
+    page,
+  }) => {
+    await mockEndpoint(page, 'prediksi.php', refused('Prediksi sedang diperbarui'));
+    await openApp(page);
+    await openMenu(page);
+    await menuItem(page, 'Prediksi Togel').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Alert');
+    await expect(alert.locator('.alert-message')).toHaveText('Prediksi sedang diperbarui');
+    await expect(alert.locator('button')).toHaveText(['OK']);
+    await alert.locator('button').click();
+    await expect(alert).toHaveCount(0);
+    await expect(toolbarTitle(page)).toHaveText('ZENVORA');
+    expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened.length)).toBe(0);
+  });
+
+  test('status true opens the address outside the app and stays on the screen', async ({ page }) => {
+    const seen = await mockEndpoint(page, 'prediksi.php', ok('https://prediksi.example.com/hari-ini'));
+    await openApp(page);
+    await openMenu(page);
+    await menuItem(page, 'Prediksi Togel').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened))
+      .toEqual([['https://prediksi.example.com/hari-ini', '_blank', 'noopener,noreferrer']]);
+    expect(seen).toHaveLength(1);
+    await expect(toolbarTitle(page)).toHaveText('ZENVORA');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('the real server answers with its prediction page', async ({ page }) => {
+    await openApp(page);
+    await openMenu(page);
+    await menuItem(page, 'Prediksi Togel').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened.length))
+      .toBe(1);
+    const [[url]] = await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+    expect(String(url)).toMatch(/^https:\/\//);
+  });
+});
+
+test.describe('configuration errors', () => {
+  const cases: [string, { status?: number; body: string }, RegExp][] = [
+    ['a missing file', { status: 404, body: 'not found' }, /config\.json could not be loaded \(HTTP 404\)/],
+    ['a file that is not JSON', { body: '{"rurl": ' }, /config\.json is not valid JSON/],
+    [
+      'a bad token',
+      {
+        body: JSON.stringify({
+          rurl: 'http://127.0.0.1/api/',
+          rkey: 'too-short',
+          pushAppId: '00000000-0000-4000-8000-000000000000',
+          pushSenderNumber: '000000000000',
+        }),
+      },
+      /"rkey" in config\.json is not valid/,
+    ],
+    [
+      'a base address without its final slash',
+      {
+        body: JSON.stringify({
+          rurl: 'http://127.0.0.1/api',
+          rkey: 'E2eTestToken0123456789abcdefgh',
+          pushAppId: '00000000-0000-4000-8000-000000000000',
+          pushSenderNumber: '000000000000',
+        }),
+      },
+      /"rurl" in config\.json is not valid/,
+    ],
+  ];
+  for (const [name, reply, text] of cases) {
+    test(`${name} is named on a full-screen message`, async ({ page }) => {
+      await page.route('**/config.json', (route) =>
+        route.fulfill({ status: reply.status ?? 200, contentType: 'application/json', body: reply.body }),
+      );
+      await page.goto('');
+      const box = page.getByRole('alert');
+      await expect(box).toContainText(text);
+      await expect(box).toContainText('Konfigurasi aplikasi tidak valid');
+      await expect(page.locator('ion-app')).toHaveCount(0);
+    });
+  }
+});
