@@ -135,7 +135,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     };
   });
 
-  await app.register(apiRoutes, { prefix: '/api', checkToken: makeTokenCheck(opts.token) });
+  await app.register(apiRoutes, {
+    prefix: '/api',
+    checkToken: makeTokenCheck(opts.token),
+    clockNow: () => clock.now(),
+  });
 
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
   if (staticDir) {

@@ -1,15 +1,19 @@
-import { type Db, lastDraw4d, lastToto } from './db.ts';
+import { type Db, insertDraw4d, insertToto, lastDraw4d, lastToto } from './db.ts';
+import { type Draw4d, type DrawToto, make4d, makeToto } from './draws.ts';
 import { ok } from './envelope.ts';
 import {
   LIVE_MARKETS,
   LIVE_TYPES,
+  type LiveMarket,
   type LiveType,
-  periodeOf,
+  addDays,
   drawDayOnOrAfter,
   jakartaDate,
-  addDays,
+  periodeOf,
 } from './markets.ts';
-import { record4d, recordToto, emptyDraw4d, emptyToto, type LiveRecord } from './records.ts';
+import { shuffle, rngFrom } from './random.ts';
+import { type LiveRecord, emptyDraw4d, emptyToto, record4d, recordToto } from './records.ts';
+import { type DrawWindow, type Schedule, demoSchedule, realSchedule } from './schedule.ts';
 
 export interface Clock {
   now(): number;
@@ -20,8 +24,10 @@ export const systemClock: Clock = { now: () => Date.now() };
 export interface LiveOptions {
   clock: Clock;
   demo: boolean;
+  /** No automatic draws: the market waits for the operator. */
   manual: boolean;
   seed: number;
+  schedule?: Schedule;
 }
 
 declare module 'fastify' {
@@ -30,44 +36,205 @@ declare module 'fastify' {
   }
 }
 
-/** Live draw state of every market, kept in memory as ready-made JSON answers. */
+type AnyDraw = Draw4d | DrawToto;
+
+interface MarketState {
+  m: LiveMarket;
+  last: AnyDraw | undefined;
+  /** The automatic draw being followed (under way or next), with its prizes and their order. */
+  window?: DrawWindow;
+  plan?: AnyDraw;
+  order?: string[];
+  /** An operator's draw in progress, which takes the place of the automatic one. */
+  manual?: AnyDraw;
+  /** Answer served until `changeAt`. */
+  json: string;
+  changeAt: number;
+}
+
+/** The reveal order: starter and consolation slots shuffled, then third, second and first prize. */
+export function revealOrder(m: LiveMarket, seed: number, w: DrawWindow): string[] {
+  if (m.history === 'toto') return ['w0', 'w1', 'w2', 'w3', 'w4', 'w5', 'a', 'r'];
+  const side: string[] = [];
+  for (let i = 0; i < m.sideCount; i++) side.push('s' + i, 'c' + i);
+  return [...shuffle(rngFrom(seed, m.type, w.date, w.round, 'order'), side), 'p3', 'p2', 'p1'];
+}
+
+/** The draw with only the first `shown` prizes of `order` known, the others "". */
+export function partial(m: LiveMarket, full: AnyDraw, order: readonly string[], shown: number): AnyDraw {
+  const known = new Set(order.slice(0, shown));
+  const pick = (key: string, value: string) => (known.has(key) ? value : '');
+  if ('winning' in full) {
+    return {
+      ...full,
+      winning: full.winning.map((n, i) => pick('w' + i, n)),
+      addition: pick('a', full.addition),
+      result: pick('r', full.result),
+    };
+  }
+  return {
+    ...full,
+    p1: pick('p1', full.p1),
+    p2: pick('p2', full.p2),
+    p3: pick('p3', full.p3),
+    starter: full.starter.map((n, i) => pick('s' + i, n)),
+    conso: full.conso.map((n, i) => pick('c' + i, n)),
+  };
+}
+
+function toRecord(m: LiveMarket, d: AnyDraw, status: 0 | 1, periode?: number): LiveRecord {
+  return 'winning' in d ? recordToto(d, status, periode) : record4d(m, d, status, periode);
+}
+
+/**
+ * Live draw state of every market, kept in memory as ready-made JSON answers and rebuilt only when
+ * the draw moves on (by the clock) or the database changes (an operator's command).
+ */
 export class LiveEngine {
-  private readonly answers = new Map<LiveType, string>();
+  private readonly states = new Map<LiveType, MarketState>();
+  private readonly schedule: Schedule;
+  private dataVersion = -1;
 
   constructor(
     private readonly db: Db,
     private readonly opts: LiveOptions,
   ) {
-    this.rebuild();
+    this.schedule = opts.schedule ?? (opts.demo ? demoSchedule() : realSchedule());
+    if (!opts.demo && !opts.manual) this.catchUp();
+    this.reload();
   }
 
-  /** The JSON answer of `livedraw.php` for a market. */
+  /** The JSON answer of `livedraw.php` for a market, up to date with the clock. */
   answer(type: LiveType): string {
-    return this.answers.get(type)!;
+    const st = this.states.get(type)!;
+    if (this.opts.clock.now() >= st.changeAt) this.advance(st);
+    return st.json;
   }
 
   record(type: LiveType): LiveRecord {
     return (JSON.parse(this.answer(type)) as { data: LiveRecord }).data;
   }
 
+  /** Called on a timer: picks up the operator's changes and moves every draw on. */
   poll(): void {
-    this.rebuild();
+    const version = this.db.pragma('data_version', { simple: true }) as number;
+    if (version !== this.dataVersion) this.reload();
+    const now = this.opts.clock.now();
+    for (const st of this.states.values()) if (now >= st.changeAt) this.advance(st);
   }
 
-  private rebuild(): void {
-    const today = jakartaDate(this.opts.clock.now());
+  /** Reads the last draws and the operator's draws anew. */
+  reload(): void {
+    this.dataVersion = this.db.pragma('data_version', { simple: true }) as number;
+    const manual = new Map(
+      (
+        this.db.prepare('SELECT type, record FROM manual_live').all() as { type: string; record: string }[]
+      ).map((r) => [r.type, JSON.parse(r.record) as AnyDraw]),
+    );
     for (const type of LIVE_TYPES) {
       const m = LIVE_MARKETS[type];
-      const coming = periodeOf(m, drawDayOnOrAfter(m, addDays(today, 0)));
-      let rec: LiveRecord;
-      if (m.history === 'toto') {
-        const last = lastToto(this.db);
-        rec = last ? recordToto(last, 0, coming) : recordToto(emptyToto(today, coming), 0);
-      } else {
-        const last = lastDraw4d(this.db, m.history);
-        rec = last ? record4d(m, last, 0, coming) : record4d(m, emptyDraw4d(m, today, coming), 0);
+      const prev = this.states.get(type);
+      const st: MarketState = { m, last: this.lastOf(m), manual: manual.get(type), json: '', changeAt: 0 };
+      if (prev?.window && prev.plan && prev.order) {
+        st.window = prev.window;
+        st.plan = prev.plan;
+        st.order = prev.order;
       }
-      this.answers.set(type, JSON.stringify(ok(rec)));
+      this.states.set(type, st);
+      this.advance(st);
     }
+  }
+
+  private lastOf(m: LiveMarket): AnyDraw | undefined {
+    return m.history === 'toto' ? lastToto(this.db) : lastDraw4d(this.db, m.history);
+  }
+
+  /** Draws that should have happened while the server was stopped go into the history. */
+  private catchUp(): void {
+    const now = this.opts.clock.now();
+    for (const m of Object.values(LIVE_MARKETS)) {
+      const last = this.lastOf(m);
+      if (!last) continue;
+      const missed = this.schedule.missed(m, last.date, now);
+      if (missed.length === 0) continue;
+      this.db.transaction(() => {
+        for (const w of missed) this.store(m, this.plan(m, w), false);
+      })();
+    }
+  }
+
+  private plan(m: LiveMarket, w: DrawWindow): AnyDraw {
+    return m.history === 'toto'
+      ? makeToto(m, w.date, this.opts.seed, w.round)
+      : make4d(m, w.date, this.opts.seed, w.round);
+  }
+
+  /** Appends a finished draw; a result the operator already entered for that date is kept. */
+  private store(m: LiveMarket, d: AnyDraw, replace: boolean): void {
+    const how = replace ? 'replace' : 'ignore';
+    if ('winning' in d) insertToto(this.db, d, how);
+    else if (m.history !== 'toto') insertDraw4d(this.db, m.history, d, how);
+  }
+
+  private setAnswer(st: MarketState, rec: LiveRecord, changeAt: number): void {
+    st.json = JSON.stringify(ok(rec));
+    st.changeAt = changeAt;
+  }
+
+  private advance(st: MarketState): void {
+    const { m } = st;
+    const now = this.opts.clock.now();
+    const today = jakartaDate(now);
+
+    if (st.manual) {
+      this.setAnswer(st, toRecord(m, st.manual, 1), Infinity);
+      return;
+    }
+
+    // The draw we followed is over: into the history with it.
+    if (st.window && st.plan && now >= st.window.end) {
+      this.store(m, st.plan, this.opts.demo);
+      this.dataVersion = this.db.pragma('data_version', { simple: true }) as number;
+      st.last = this.lastOf(m);
+      st.window = st.plan = st.order = undefined;
+    }
+
+    if (this.opts.manual) {
+      const next = drawDayOnOrAfter(m, st.last && st.last.date >= today ? addDays(st.last.date, 1) : today);
+      this.setAnswer(st, this.idle(st, periodeOf(m, next), today), Infinity);
+      return;
+    }
+
+    let w = this.schedule.windowAt(m, now);
+    // On the real calendar, a date whose result is already in (entered by hand) is not drawn again.
+    while (!this.opts.demo && st.last && st.last.date >= w.date) w = this.schedule.windowAt(m, w.end);
+    if (!st.window || st.window.date !== w.date || st.window.round !== w.round) {
+      st.window = w;
+      st.plan = this.plan(m, w);
+      st.order = this.revealOrderOf(m, w);
+    }
+
+    if (now < w.start) {
+      this.setAnswer(st, this.idle(st, w.periode, today), w.start);
+      return;
+    }
+    const shown = Math.min(st.order!.length, Math.floor((now - w.start) / w.stepMs));
+    const nextChange = shown < st.order!.length ? w.start + (shown + 1) * w.stepMs : w.end;
+    this.setAnswer(st, toRecord(m, partial(m, st.plan!, st.order!, shown), 1), Math.min(nextChange, w.end));
+  }
+
+  private revealOrderOf(m: LiveMarket, w: DrawWindow): string[] {
+    return revealOrder(m, this.opts.seed, w);
+  }
+
+  /** Not live: the last draw's numbers with the coming draw's period. */
+  private idle(st: MarketState, comingPeriode: number, today: string): LiveRecord {
+    const { m, last } = st;
+    if (last) return toRecord(m, last, 0, comingPeriode);
+    return toRecord(
+      m,
+      m.history === 'toto' ? emptyToto(today, comingPeriode) : emptyDraw4d(m, today, comingPeriode),
+      0,
+    );
   }
 }

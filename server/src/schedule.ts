@@ -1,0 +1,86 @@
+import {
+  type LiveMarket,
+  LIVE_TYPES,
+  addDays,
+  drawDayOnOrAfter,
+  drawStart,
+  jakartaDate,
+  periodeOf,
+} from './markets.ts';
+
+/** One draw of one market in time: prizes appear at `start + k * stepMs`, k = 1..steps; it ends at `end`. */
+export interface DrawWindow {
+  date: string;
+  periode: number;
+  /** Distinguishes repeated demo draws of one date. */
+  round: number;
+  start: number;
+  stepMs: number;
+  end: number;
+}
+
+export interface Schedule {
+  /** The draw under way at `now`, else the next one. */
+  windowAt(m: LiveMarket, now: number): DrawWindow;
+  /** Finished draws with `date` after `afterDate` whose end lies at or before `now`, oldest first. */
+  missed(m: LiveMarket, afterDate: string, now: number): DrawWindow[];
+}
+
+/** Number of prizes a draw reveals one by one. */
+export function stepsOf(m: LiveMarket): number {
+  return m.history === 'toto' ? 8 : 3 + 2 * m.sideCount;
+}
+
+function windowFor(m: LiveMarket, date: string, start: number, duration: number, round: number): DrawWindow {
+  const steps = stepsOf(m);
+  // One step more than prizes: the complete draw stays live for a moment before it closes.
+  const stepMs = Math.floor(duration / (steps + 1));
+  return { date, periode: periodeOf(m, date), round, start, stepMs, end: start + stepMs * (steps + 1) };
+}
+
+/** Each market at its own local time (Asia/Jakarta), on its own draw days. */
+export function realSchedule(durationMs = 10 * 60_000): Schedule {
+  const at = (m: LiveMarket, date: string) => windowFor(m, date, drawStart(m, date), durationMs, 0);
+  return {
+    windowAt(m, now) {
+      let date = drawDayOnOrAfter(m, addDays(jakartaDate(now), -1));
+      for (;;) {
+        const w = at(m, date);
+        if (now < w.end) return w;
+        date = drawDayOnOrAfter(m, addDays(date, 1));
+      }
+    },
+    missed(m, afterDate, now) {
+      const out: DrawWindow[] = [];
+      for (
+        let date = drawDayOnOrAfter(m, addDays(afterDate, 1));
+        ;
+        date = drawDayOnOrAfter(m, addDays(date, 1))
+      ) {
+        const w = at(m, date);
+        if (w.end > now) return out;
+        out.push(w);
+      }
+    },
+  };
+}
+
+/**
+ * Every market draws once per cycle, the markets a quarter cycle apart and each draw live for half of
+ * it, so at any moment some draw is under way or starts within a quarter cycle.
+ */
+export function demoSchedule(cycleMs = 4 * 60_000, liveMs = 2 * 60_000): Schedule {
+  return {
+    windowAt(m, now) {
+      const offset = (LIVE_TYPES.indexOf(m.type) * cycleMs) / LIVE_TYPES.length;
+      let round = Math.floor((now - offset) / cycleMs);
+      for (;;) {
+        const start = round * cycleMs + offset;
+        const w = windowFor(m, drawDayOnOrAfter(m, jakartaDate(start)), start, liveMs, round);
+        if (now < w.end) return w;
+        round++;
+      }
+    },
+    missed: () => [],
+  };
+}
