@@ -1,16 +1,81 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { star } from 'ionicons/icons';
+import { isWebAddress } from '../../core/api-response';
+import { DebugLog } from '../../core/debug-log';
+import { DeviceBrowser } from '../../core/device-browser';
+import { LoadingService } from '../../core/loading.service';
+import { SharedService } from '../../core/shared.service';
+import { AppRoot } from '../../shell/app-root';
+import { dealerRows } from './dealer';
+import { RupiahFormatter } from './rupiah-formatter.pipe';
 
-// Placeholder frame until this screen is built.
+/** The ranked list of trusted dealers, loaded once behind the overlay. */
 @Component({
   selector: 'app-btt',
+  templateUrl: './btt.page.html',
+  styleUrl: './btt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons><ion-title>Bandar Togel Terpercaya</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    RupiahFormatter,
+  ],
 })
-export class BttPage {}
+export class BttPage implements OnInit {
+  protected readonly app = inject(AppRoot);
+  protected readonly shared = inject(SharedService);
+  protected readonly loading = inject(LoadingService);
+  private readonly browser = inject(DeviceBrowser);
+  private readonly log = inject(DebugLog);
+
+  /** The answer's list; undefined until it has come. */
+  readonly btt = signal<unknown[] | undefined>(undefined);
+  protected readonly rows = computed(() => dealerRows(this.btt()));
+
+  constructor() {
+    addIcons({ star });
+    this.app.markMenu(6);
+  }
+
+  ngOnInit(): void {
+    this.getBtt();
+  }
+
+  getBtt(): void {
+    this.loading.show();
+    this.shared.getWithUrl('bandar.php', (res) => {
+      // The list is taken whatever status says; anything but a list shows no rows.
+      this.btt.set(Array.isArray(res.data) ? res.data : []);
+      this.loading.hide();
+    });
+  }
+
+  linkbtt(url: unknown): void {
+    if (!isWebAddress(url)) {
+      this.log.log('Not opened: the registration address is not an http(s) address', url);
+      return;
+    }
+    this.browser.open(url);
+  }
+}
