@@ -71,6 +71,16 @@ export const SAMPLE_DEALERS: readonly Dealer[] = [
  */
 export function seedIfEmpty(db: Db, seed: number, today: string): boolean {
   if (getMeta(db, 'seeded_at') !== undefined) return false;
+  // An operator who imported real data before the first start gets no made-up data mixed in.
+  const hasData = db
+    .prepare(
+      'SELECT EXISTS (SELECT 1 FROM draws) OR EXISTS (SELECT 1 FROM toto_draws) OR EXISTS (SELECT 1 FROM dealers) AS any',
+    )
+    .get() as { any: number };
+  if (hasData.any) {
+    setMeta(db, 'seeded_at', 'skipped');
+    return false;
+  }
   db.transaction(() => {
     const first = addDays(today, -HISTORY_DAYS);
     for (const m of Object.values(LIVE_MARKETS)) {
