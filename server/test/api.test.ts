@@ -111,7 +111,10 @@ describe('API', () => {
   });
 
   it('pages results newest first, twenty at a time, and answers an empty list past the end', async () => {
-    const p1 = (await getJson(app, '/api/results.php?type=sydney&page=1')).body.data as { date: string; result: string }[];
+    const p1 = (await getJson(app, '/api/results.php?type=sydney&page=1')).body.data as {
+      date: string;
+      result: string;
+    }[];
     const p2 = (await getJson(app, '/api/results.php?type=sydney&page=2')).body.data as typeof p1;
     expect(p1).toHaveLength(20);
     expect(p1[0]).toEqual({ date: '2025-03-11', result: expect.stringMatching(/^\d{4}$/) });
@@ -129,11 +132,24 @@ describe('API', () => {
 
   it('searches results containing the text, with LIKE wildcards taken literally', async () => {
     const db = app.db;
-    insertDraw4d(db, 'hk', { date: '1990-01-01', periode: 1, p1: '0000', p2: '1111', p3: '2222', starter: [], conso: [] });
-    const all = db.prepare("SELECT date, p1 AS result FROM draws WHERE market = 'hk' AND instr(p1, '12') > 0 ORDER BY date DESC").all();
+    insertDraw4d(db, 'hk', {
+      date: '1990-01-01',
+      periode: 1,
+      p1: '0000',
+      p2: '1111',
+      p3: '2222',
+      starter: [],
+      conso: [],
+    });
+    const all = db
+      .prepare(
+        "SELECT date, p1 AS result FROM draws WHERE market = 'hk' AND instr(p1, '12') > 0 ORDER BY date DESC",
+      )
+      .all();
     const got: unknown[] = [];
     for (let page = 1; ; page++) {
-      const data = (await getJson(app, `/api/results.php?type=hk&page=${page}&search=12`)).body.data as unknown[];
+      const data = (await getJson(app, `/api/results.php?type=hk&page=${page}&search=12`)).body
+        .data as unknown[];
       if (data.length === 0) break;
       got.push(...data);
     }
@@ -160,7 +176,9 @@ describe('API', () => {
     const none = await getJson(app, '/api/prediksi.php');
     expect(none.body).toMatchObject({ status: false, data: null });
     expect(none.body.msg).toMatch(/prediksi/i);
-    app.db.prepare("INSERT INTO meta (key, value) VALUES ('prediksi_url', 'https://prediksi.example.com/')").run();
+    app.db
+      .prepare("INSERT INTO meta (key, value) VALUES ('prediksi_url', 'https://prediksi.example.com/')")
+      .run();
   });
 
   it('sets Cache-Control to fit each answer', async () => {
@@ -172,7 +190,8 @@ describe('API', () => {
       ['/api/paito.php?type=hk', 'public, max-age=300'],
       ['/config.json', 'no-store'],
     ];
-    for (const [url, cache] of cases) expect((await app.inject({ url, headers: AUTH })).headers['cache-control'], url).toBe(cache);
+    for (const [url, cache] of cases)
+      expect((await app.inject({ url, headers: AUTH })).headers['cache-control'], url).toBe(cache);
   });
 
   it('serves paito pages without a token: self-contained HTML with weeks as rows and draw days as columns', async () => {
@@ -194,8 +213,13 @@ describe('API', () => {
       const rows = html.match(/<tr><th class="wk">/g)!;
       expect(rows.length).toBeGreaterThanOrEqual(52);
       // The newest result stands in the first row, coloured by its last digit.
-      const newest = (await getJson(app, `/api/results.php?type=${type}&page=1`)).body.data[0] as { date: string; result: string };
-      expect(html).toContain(`<td class="e${newest.result.slice(-1)}" title="${newest.date}">${newest.result}</td>`);
+      const newest = (await getJson(app, `/api/results.php?type=${type}&page=1`)).body.data[0] as {
+        date: string;
+        result: string;
+      };
+      expect(html).toContain(
+        `<td class="e${newest.result.slice(-1)}" title="${newest.date}">${newest.result}</td>`,
+      );
     }
   });
 
@@ -204,7 +228,11 @@ describe('API', () => {
       app.inject({
         method: 'OPTIONS',
         url: '/api/livedraw.php?type=hk',
-        headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
     const okRes = await preflight('capacitor://localhost');
     expect(okRes.statusCode).toBe(204);
@@ -216,10 +244,16 @@ describe('API', () => {
     expect(denied.statusCode).toBe(403);
     expect(denied.headers['access-control-allow-origin']).toBeUndefined();
 
-    const real = await app.inject({ url: '/api/bandar.php', headers: { ...AUTH, origin: 'http://localhost:8101' } });
+    const real = await app.inject({
+      url: '/api/bandar.php',
+      headers: { ...AUTH, origin: 'http://localhost:8101' },
+    });
     expect(real.headers['access-control-allow-origin']).toBe('http://localhost:8101');
     expect(real.headers['vary']).toContain('Origin');
-    const other = await app.inject({ url: '/api/bandar.php', headers: { ...AUTH, origin: 'http://localhost:9999' } });
+    const other = await app.inject({
+      url: '/api/bandar.php',
+      headers: { ...AUTH, origin: 'http://localhost:9999' },
+    });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 
@@ -250,7 +284,9 @@ describe('API', () => {
     const all = logLines.join('');
     expect(all).not.toContain(TOKEN);
     expect(all).not.toContain('4321');
-    const line = logLines.map((l) => JSON.parse(l)).findLast((l) => l.path?.startsWith('/api/results.php?type=hk&page=1&search='));
+    const line = logLines
+      .map((l) => JSON.parse(l))
+      .findLast((l) => l.path?.startsWith('/api/results.php?type=hk&page=1&search='));
     expect(line).toMatchObject({ method: 'GET', status: 200 });
     expect(typeof line.ms).toBe('number');
   });

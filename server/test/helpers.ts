@@ -15,7 +15,10 @@ export class TestClock {
   }
 }
 
-export async function makeApp(overrides: Partial<AppOptions> = {}, clock = new TestClock(Date.parse('2025-03-12T05:00:00Z'))) {
+export async function makeApp(
+  overrides: Partial<AppOptions> = {},
+  clock = new TestClock(Date.parse('2025-03-12T05:00:00Z')),
+) {
   const app = await buildApp({
     db: ':memory:',
     token: TOKEN,

@@ -1,0 +1,261 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { openDatabase } from '../src/db.ts';
+import { LIVE_MARKETS, LIVE_TYPES, periodeOf } from '../src/markets.ts';
+import { liveFinish, liveSet, liveStart } from '../src/operator.ts';
+import { demoSchedule } from '../src/schedule.ts';
+import { TestClock, getJson, makeApp } from './helpers.ts';
+
+let apps: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(apps.map((a) => a.close()));
+  apps = [];
+});
+
+async function start(iso: string, extra: Parameters<typeof makeApp>[0] = {}) {
+  const clock = new TestClock(Date.parse(iso));
+  const { app } = await makeApp(extra, clock);
+  apps.push(app);
+  const live = async (type: string) => (await getJson(app, `/api/livedraw.php?type=${type}`)).body.data;
+  return { app, clock, live };
+}
+
+const at = (iso: string, plusMs = 0) => Date.parse(iso) + plusMs;
+const known = (list: string[]) => list.filter((x) => x !== '').length;
+
+describe('live draw of HK on the real schedule (23:00 in Jakarta, ten minutes, one prize every 25 s)', () => {
+  // Wednesday 12 March 2025; the draw starts at 16:00 UTC.
+  const START = '2025-03-12T16:00:00Z';
+  const STEP = 25_000;
+
+  it('goes from before, through prizes appearing one by one, to after with the draw in the history', async () => {
+    const { app, clock, live } = await start('2025-03-12T05:00:00Z');
+    const hk = LIVE_MARKETS.hk;
+    const last = (await getJson(app, '/api/results.php?type=hk&page=1')).body.data[0];
+
+    const before = await live('hk');
+    expect(before).toMatchObject({
+      status: 0,
+      date: '2025-03-11',
+      p1: last.result,
+      periode: periodeOf(hk, '2025-03-12'),
+    });
+    expect(before.starter).toHaveLength(10);
+    expect(known(before.starter)).toBe(10);
+
+    clock.t = at(START) - 1;
+    expect((await live('hk')).status).toBe(0);
+
+    clock.t = at(START);
+    const opening = await live('hk');
+    expect(opening).toEqual({
+      status: 1,
+      date: '2025-03-12',
+      p1: '',
+      p2: '',
+      p3: '',
+      starter: Array(10).fill(''),
+      conso: Array(10).fill(''),
+      periode: periodeOf(hk, '2025-03-12'),
+    });
+
+    // [step, starter+consolation known, which of p1, p2, p3 are known]
+    const table: [number, number, boolean[]][] = [
+      [5, 5, [false, false, false]],
+      [20, 20, [false, false, false]],
+      [21, 20, [false, false, true]],
+      [22, 20, [false, true, true]],
+      [23, 20, [true, true, true]],
+    ];
+    const seen: Record<string, unknown>[] = [];
+    for (const [step, sides, prizes] of table) {
+      clock.t = at(START, step * STEP);
+      const rec = await live('hk');
+      seen.push(rec);
+      expect(rec.status, `step ${step}`).toBe(1);
+      expect(known(rec.starter) + known(rec.conso), `step ${step}`).toBe(sides);
+      expect(
+        [rec.p1, rec.p2, rec.p3].map((p: string) => /^\d{4}$/.test(p)),
+        `step ${step}`,
+      ).toEqual(prizes);
+      clock.t += STEP - 1;
+      expect(await live('hk'), `within step ${step}`).toEqual(rec);
+    }
+
+    clock.t = at(START, 10 * 60_000);
+    const after = await live('hk');
+    expect(after.status).toBe(0);
+    expect(after.date).toBe('2025-03-12');
+    expect(after.periode).toBe(periodeOf(hk, '2025-03-13'));
+    // What was shown during the draw is what went into the history.
+    for (const rec of seen) {
+      for (const key of ['p1', 'p2', 'p3'] as const) if (rec[key] !== '') expect(rec[key]).toBe(after[key]);
+      (rec['starter'] as string[]).forEach((s, i) => s !== '' && expect(s).toBe(after.starter[i]));
+    }
+    const top = (await getJson(app, '/api/results.php?type=hk&page=1')).body.data[0];
+    expect(top).toEqual({ date: '2025-03-12', result: after.p1 });
+  });
+
+  it('answers from memory between changes, without touching the database', async () => {
+    const { app, clock } = await start('2025-03-12T16:00:01Z');
+    await getJson(app, '/api/livedraw.php?type=hk');
+    const prepare = vi.spyOn(app.db, 'prepare');
+    const first = app.live.answer('hk');
+    for (let i = 0; i < 20; i++) {
+      clock.t += 1000;
+      expect(app.live.answer('hk')).toBe(first);
+    }
+    expect(prepare).not.toHaveBeenCalled();
+    clock.t = at(START, STEP);
+    expect(app.live.answer('hk')).not.toBe(first);
+  });
+});
+
+describe('live draw record forms', () => {
+  it('sends Sydney starter and consolation as digit texts, empty while unknown', async () => {
+    // Sydney: 13:45 in Jakarta, five prizes, one every 100 s.
+    const { clock, live } = await start('2025-03-12T06:45:00Z');
+    const opening = await live('sydney');
+    expect(opening).toMatchObject({ status: 1, starter: '', conso: '', p1: '' });
+    clock.t = at('2025-03-12T06:45:00Z', 2 * 100_000);
+    const mid = await live('sydney');
+    expect(mid.starter).toMatch(/^\d{4}$/);
+    expect(mid.conso).toMatch(/^\d{4}$/);
+    expect(mid.p3).toBe('');
+  });
+
+  it('fills Singapore Toto winning numbers in order, then the addition and the result', async () => {
+    // Thursday 13 March 2025, 17:30 in Jakarta; SGP Toto draws on Monday and Thursday only.
+    const { clock, live } = await start('2025-03-12T05:00:00Z');
+    const before = await live('sgp-toto');
+    expect(before).toMatchObject({
+      status: 0,
+      date: '2025-03-10',
+      periode: periodeOf(LIVE_MARKETS['sgp-toto'], '2025-03-13'),
+    });
+    expect(before.winning).toHaveLength(6);
+    const START = at('2025-03-13T10:30:00Z');
+    const step = Math.floor(600_000 / 9);
+    const shots = [];
+    for (let k = 0; k <= 8; k++) {
+      clock.t = START + k * step;
+      shots.push(await live('sgp-toto'));
+    }
+    expect(shots[0]).toEqual({
+      status: 1,
+      date: '2025-03-13',
+      winning: ['', '', '', '', '', ''],
+      addition: '',
+      result: '',
+      periode: before.periode,
+    });
+    expect(shots[3].winning.map((w: string) => w !== '')).toEqual([true, true, true, false, false, false]);
+    expect(shots[6].addition).toBe('');
+    expect(shots[7].addition).toMatch(/^\d{1,2}$/);
+    expect(shots[7].result).toBe('');
+    const done = shots[8];
+    expect(done.result).toBe(
+      done.winning
+        .slice(0, 4)
+        .map((w: string) => w.slice(-1))
+        .join(''),
+    );
+    const balls = [...done.winning, done.addition].map(Number);
+    expect(new Set(balls).size).toBe(7);
+    for (const b of balls) expect(b >= 1 && b <= 49).toBe(true);
+  });
+});
+
+describe('history across restarts', () => {
+  it('adds the draws the server missed while it was stopped', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zenvora-live-'));
+    const db = join(dir, 'z.db');
+    const first = await start('2025-03-12T05:00:00Z', { db });
+    await first.app.close();
+    apps = [];
+    const { app } = await start('2025-03-15T05:00:00Z', { db });
+    const dates = async (type: string) =>
+      ((await getJson(app, `/api/results.php?type=${type}&page=1`)).body.data as { date: string }[])
+        .slice(0, 4)
+        .map((r) => r.date);
+    expect(await dates('hk')).toEqual(['2025-03-14', '2025-03-13', '2025-03-12', '2025-03-11']);
+    // 14 March is a Friday, 11 March a Tuesday: no SGP draws.
+    expect(await dates('sgp')).toEqual(['2025-03-13', '2025-03-12', '2025-03-10', '2025-03-09']);
+    expect((await getJson(app, '/api/livedraw.php?type=sgp-toto')).body.data.date).toBe('2025-03-13');
+  });
+});
+
+describe('demo mode', () => {
+  it('always has a draw live or starting within a minute', () => {
+    const s = demoSchedule();
+    const t0 = Date.parse('2025-03-12T05:00:00Z');
+    for (let t = t0; t < t0 + 10 * 60_000; t += 7_000) {
+      const soonest = Math.min(
+        ...LIVE_TYPES.map((type) => Math.max(0, s.windowAt(LIVE_MARKETS[type], t).start - t)),
+      );
+      expect(soonest).toBeLessThanOrEqual(60_000);
+    }
+  });
+
+  it('runs every market within four minutes and keeps one result per date', async () => {
+    const { app, clock, live } = await start('2025-03-12T05:00:00Z', { demo: true });
+    const live1 = new Set<string>();
+    for (let i = 0; i < 2 * 240; i++) {
+      clock.t += 1000;
+      for (const type of LIVE_TYPES) if ((await live(type)).status === 1) live1.add(type);
+    }
+    expect([...live1].sort()).toEqual([...LIVE_TYPES].sort());
+    const rows = app.db
+      .prepare("SELECT COUNT(*) AS n FROM draws WHERE market = 'hk' AND date = '2025-03-12'")
+      .get() as { n: number };
+    expect(rows.n).toBe(1);
+  });
+});
+
+describe('live draws run by the operator', () => {
+  it("shows the operator's prizes within a poll and puts the finished draw into the history", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zenvora-manual-'));
+    const path = join(dir, 'z.db');
+    const { app, live } = await start('2025-03-12T05:00:00Z', { db: path, manual: true });
+    const cli = openDatabase(path);
+    try {
+      const idle = await live('sgp-4d');
+      expect(idle).toMatchObject({ status: 0, date: '2025-03-10' });
+
+      liveStart(cli, 'sgp-4d', Date.parse('2025-03-12T05:00:00Z'));
+      app.live.poll();
+      expect(await live('sgp-4d')).toMatchObject({
+        status: 1,
+        date: '2025-03-12',
+        p1: '',
+        starter: Array(10).fill(''),
+      });
+
+      liveSet(cli, 'sgp-4d', 'starter.4', '0420');
+      liveSet(cli, 'sgp-4d', 'p3', '9876');
+      app.live.poll();
+      const mid = await live('sgp-4d');
+      expect(mid.starter[3]).toBe('0420');
+      expect(mid.p3).toBe('9876');
+
+      for (const p of ['p1', 'p2']) liveSet(cli, 'sgp-4d', p, '1111');
+      for (let i = 1; i <= 10; i++) {
+        liveSet(cli, 'sgp-4d', `starter.${i}`, String(1000 + i));
+        liveSet(cli, 'sgp-4d', `conso.${i}`, String(2000 + i));
+      }
+      liveSet(cli, 'sgp-4d', 'p1', '4242');
+      liveFinish(cli, 'sgp-4d', false);
+      app.live.poll();
+      expect(await live('sgp-4d')).toMatchObject({ status: 0, date: '2025-03-12', p1: '4242' });
+      expect((await getJson(app, '/api/results.php?type=sgp&page=1')).body.data[0]).toEqual({
+        date: '2025-03-12',
+        result: '4242',
+      });
+    } finally {
+      cli.close();
+    }
+  });
+});
