@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { StatsScreen, STATS_IMPORTS } from '../stats/stats-screen';
+import { STATS_SCREEN, STATS_SCREENS } from '../stats/stats-screens';
 
-// Placeholder frame until this screen is built.
 @Component({
   selector: 'app-statsgp',
+  templateUrl: '../stats/stats.page.html',
+  styleUrl: '../stats/stats.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons><ion-title>Statistik Singapore</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: STATS_IMPORTS,
+  providers: [{ provide: STATS_SCREEN, useValue: STATS_SCREENS.sgp }],
 })
-export class StatsgpPage {}
+export class StatsgpPage extends StatsScreen {}

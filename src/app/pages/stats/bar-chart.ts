@@ -1,0 +1,66 @@
+import { Injectable } from '@angular/core';
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  type ChartConfiguration,
+  LinearScale,
+  Tooltip,
+} from 'chart.js';
+
+/** The bars of one chart: element i of both lists is one bar. */
+export interface ChartSeries {
+  label: (string | number)[];
+  total: (number | null)[];
+}
+
+export interface DrawnChart {
+  destroy(): void;
+}
+
+const TICKS = { color: 'rgb(225, 225, 225)', font: { size: 18 } };
+
+export function barChartConfig(
+  series: ChartSeries,
+): ChartConfiguration<'bar', (number | null)[], string | number> {
+  return {
+    type: 'bar',
+    data: {
+      labels: series.label,
+      datasets: [
+        {
+          label: '',
+          data: series.total,
+          backgroundColor: 'rgb(38, 194, 129)',
+          borderColor: 'rgb(235, 235, 235)',
+          borderWidth: 1,
+        },
+      ],
+    },
+    options: {
+      plugins: {
+        // Legend is not registered at all; this keeps it off should it ever be.
+        legend: { display: false },
+        tooltip: { mode: 'index', intersect: false, titleFont: { size: 18 }, bodyFont: { size: 18 } },
+      },
+      scales: {
+        x: { stacked: false, ticks: TICKS },
+        y: { stacked: false, beginAtZero: true, grid: { drawTicks: true }, ticks: TICKS },
+      },
+    },
+  };
+}
+
+/** Draws the statistics bar charts; a seam so screen tests need no canvas. */
+@Injectable({ providedIn: 'root' })
+export class BarChartDrawer {
+  constructor() {
+    // Only what a bar chart needs, so the rest of Chart.js stays out of the bundle.
+    Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
+  }
+
+  draw(canvas: HTMLCanvasElement, series: ChartSeries): DrawnChart {
+    return new Chart(canvas, barChartConfig(series));
+  }
+}

@@ -1,0 +1,152 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ApiResponse } from '../../core/api-response';
+import { LoadingService } from '../../core/loading.service';
+import { SharedService } from '../../core/shared.service';
+import { AppRoot } from '../../shell/app-root';
+import { StathkPage } from '../stathk/stathk.page';
+import { StatsgpPage } from '../statsgp/statsgp.page';
+import { StatsydneyPage } from '../statsydney/statsydney.page';
+import { BarChartDrawer, ChartSeries } from './bar-chart';
+import { StatsScreen } from './stats-screen';
+
+const stat = (bk: string, gg: string, chart: unknown) => ({ besarkecil: bk, ganjilgenap: gg, chart });
+
+describe('statistics screens', () => {
+  let answer: ((res: ApiResponse) => void) | undefined;
+  const calls: string[] = [];
+  const drawn: { canvas: HTMLCanvasElement; series: ChartSeries; destroy: ReturnType<typeof vi.fn> }[] = [];
+  const shared = {
+    getWithUrl: vi.fn((path: string, then: (res: ApiResponse) => void) => {
+      calls.push('get ' + path);
+      answer = then;
+    }),
+  };
+  const loading = { show: vi.fn(() => calls.push('show')), hide: vi.fn(() => calls.push('hide')) };
+  const app = { markMenu: vi.fn() };
+  const drawer = {
+    draw: vi.fn((canvas: HTMLCanvasElement, series: ChartSeries) => {
+      calls.push('draw');
+      const chart = { canvas, series, destroy: vi.fn() };
+      drawn.push(chart);
+      return chart;
+    }),
+  };
+
+  function create<T extends StatsScreen>(page: Type<T>) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppRoot, useValue: app },
+        { provide: SharedService, useValue: shared },
+        { provide: LoadingService, useValue: loading },
+        { provide: BarChartDrawer, useValue: drawer },
+      ],
+    });
+    const fixture = TestBed.createComponent(page);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const texts = (page: StatsScreen) =>
+    [
+      page.asbk,
+      page.asgg,
+      page.kopbk,
+      page.kopgg,
+      page.kepalabk,
+      page.kepalagg,
+      page.ekorbk,
+      page.ekorgg,
+    ].map((s) => s());
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    calls.length = 0;
+    drawn.length = 0;
+    answer = undefined;
+  });
+
+  it.each<[Type<StatsScreen>, number, string, string]>([
+    [StathkPage, 40, 'statistik.php?type=hk', 'Statistik Result Togel Hongkong (30 result)'],
+    [StatsydneyPage, 41, 'statistik.php?type=sydney', 'Statistik Result Togel Sydney (30 result)'],
+    [StatsgpPage, 42, 'statistik.php?type=sgp', 'Statistik Result Togel Singapore (30 result)'],
+  ])('%o marks code %i in group 4 and asks for %s once', (page, code, path, heading) => {
+    const fixture = create(page);
+    expect(app.markMenu).toHaveBeenCalledWith(code, 4);
+    expect(calls).toEqual(['show', 'get ' + path]);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.band')?.textContent).toContain(heading);
+  });
+
+  it('fills the series in answer order, sets the eight texts, draws four charts, then hides', () => {
+    const fixture = create(StathkPage);
+    const page = fixture.componentInstance;
+    answer?.({
+      status: false,
+      msg: 'ignored',
+      data: {
+        as: stat('BESAR', 'GANJIL', [
+          { label: '7', total: 3 },
+          { label: '2', total: 8 },
+          { label: 0, total: 1 },
+        ]),
+        kop: stat('KECIL', 'GENAP', []),
+        kepala: stat('SAMA', 'SAMA', [{ label: '9', total: 2, extra: true }]),
+        ekor: stat('B', 'G', [{ label: '1', total: 'x' }]),
+      },
+    });
+    expect(page.as).toEqual({ label: ['7', '2', 0], total: [3, 8, 1] });
+    expect(page.kop).toEqual({ label: [], total: [] });
+    expect(page.ekor).toEqual({ label: ['1'], total: [null] });
+    expect(texts(page)).toEqual(['BESAR', 'GANJIL', 'KECIL', 'GENAP', 'SAMA', 'SAMA', 'B', 'G']);
+    expect(calls.slice(2)).toEqual(['draw', 'draw', 'draw', 'draw', 'hide']);
+    expect(drawn.map((d) => d.canvas)).toEqual([
+      page.chartAs().nativeElement,
+      page.chartKop().nativeElement,
+      page.chartKepala().nativeElement,
+      page.chartEkor().nativeElement,
+    ]);
+    expect(drawn[0].series).toBe(page.as);
+    fixture.destroy();
+    expect(drawn.every((d) => d.destroy.mock.calls.length === 1)).toBe(true);
+  });
+
+  it.each<[string, unknown, number, string[]]>([
+    ['no data', undefined, 0, ['', '', '', '', '', '', '', '']],
+    ['data of another kind', [1, 2], 0, ['', '', '', '', '', '', '', '']],
+    [
+      'a missing statistic',
+      { as: stat('A', 'B', []), kepala: null, ekor: stat('E', 'F', []) },
+      2,
+      ['A', 'B', '', '', '', '', 'E', 'F'],
+    ],
+    [
+      'a statistic without its chart',
+      { as: stat('A', 'B', 'bars'), kop: stat('C', 'D', [{ label: 1, total: 1 }]) },
+      1,
+      ['A', 'B', 'C', 'D', '', '', '', ''],
+    ],
+  ])('with %s the overlay goes and only what is there is drawn', (_case, data, charts, shown) => {
+    const page = create(StatsgpPage).componentInstance;
+    answer?.({ status: true, data });
+    expect(drawn).toHaveLength(charts);
+    expect(texts(page)).toEqual(shown);
+    expect(calls.at(-1)).toBe('hide');
+  });
+
+  it('keeps server texts as text in the view', () => {
+    const fixture = create(StatsydneyPage);
+    answer?.({ data: { as: stat('<img src=x onerror=alert(1)>', '<b>x</b>', []) } });
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.querySelector('.bk')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('draws nothing for an answer that comes after the screen ended, but still hides', () => {
+    const fixture = create(StathkPage);
+    fixture.destroy();
+    answer?.({ data: { as: stat('A', 'B', [{ label: 1, total: 2 }]) } });
+    expect(drawn).toHaveLength(0);
+    expect(loading.hide).toHaveBeenCalledTimes(1);
+  });
+});
