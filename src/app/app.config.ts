@@ -4,6 +4,8 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { APP_CONFIG, AppConfig } from './core/app-config';
 import { CapacitorDeviceBrowser, DeviceBrowser } from './core/device-browser';
+import { CapacitorDeviceShell, DeviceShell } from './core/device-shell';
+import { CapacitorPushClient, PushClient } from './core/push-client';
 import { routes } from './app.routes';
 
 export function appConfig(config: AppConfig): ApplicationConfig {
@@ -17,6 +19,8 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       provideRouter(routes),
       provideHttpClient(withFetch()),
       { provide: DeviceBrowser, useClass: CapacitorDeviceBrowser },
+      { provide: DeviceShell, useClass: CapacitorDeviceShell },
+      { provide: PushClient, useClass: CapacitorPushClient },
     ],
   };
 }

@@ -1,7 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiResponse } from '../core/api-response';
+import { APP_CONFIG } from '../core/app-config';
 import { DebugLog } from '../core/debug-log';
 import { DeviceBrowser } from '../core/device-browser';
+import { DeviceShell } from '../core/device-shell';
+import { PushClient } from '../core/push-client';
+import { FakeDeviceShell } from '../core/testing/fake-device-shell';
+import { FakePushClient } from '../core/testing/fake-push-client';
 import { RootNavigation } from '../core/root-navigation.service';
 import { SharedService } from '../core/shared.service';
 import { AppRoot } from './app-root';
@@ -26,6 +31,10 @@ describe('AppRoot menu and links', () => {
         { provide: DeviceBrowser, useValue: browser },
         { provide: RootNavigation, useValue: navigation },
         { provide: DebugLog, useValue: log },
+        // Start-up as on the web: no status bar or push steps (covered by app-root.startup.spec.ts).
+        { provide: APP_CONFIG, useValue: {} },
+        { provide: DeviceShell, useValue: new FakeDeviceShell(false) },
+        { provide: PushClient, useValue: new FakePushClient() },
       ],
     });
     app = TestBed.runInInjectionContext(() => new AppRoot());

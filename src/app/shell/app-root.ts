@@ -29,8 +29,11 @@ import {
   waterSharp,
 } from 'ionicons/icons';
 import { isSuccess, isWebAddress } from '../core/api-response';
+import { APP_CONFIG } from '../core/app-config';
 import { DebugLog } from '../core/debug-log';
 import { DeviceBrowser } from '../core/device-browser';
+import { DeviceShell } from '../core/device-shell';
+import { PushClient, PushNotice } from '../core/push-client';
 import { RootNavigation } from '../core/root-navigation.service';
 import { SharedService } from '../core/shared.service';
 import { GROUPS, MenuEntry, buildAppPages, strToNum } from './menu';
@@ -60,6 +63,9 @@ export class AppRoot {
   private readonly navigation = inject(RootNavigation);
   private readonly browser = inject(DeviceBrowser);
   private readonly log = inject(DebugLog);
+  private readonly device = inject(DeviceShell);
+  private readonly push = inject(PushClient);
+  private readonly config = inject(APP_CONFIG);
 
   readonly appPages: MenuEntry[] = buildAppPages();
   readonly selectedIndex = signal(0);
@@ -82,6 +88,45 @@ export class AppRoot {
       ribbonSharp,
       arrowDownSharp,
     });
+    void this.initializeApp();
+  }
+
+  /** Runs once per start: the Android app gets its status bar and push; every platform loses the splash. */
+  async initializeApp(): Promise<void> {
+    await this.step('ready signal', () => this.device.ready());
+    if (this.device.isAndroid()) {
+      await this.step('status bar colour', () => this.device.setStatusBarColor('#121212'));
+      await this.step('status bar style', () => this.device.setStatusBarBlackOpaque());
+      this.setupPush();
+    }
+    await this.step('splash screen', () => this.device.hideSplash());
+  }
+
+  setupPush(): void {
+    this.push.begin(this.config.pushAppId, this.config.pushSenderNumber);
+    this.push.hideInForeground();
+    this.push.onOpened((event) => {
+      this.log.log('notif background');
+      this.log.log(event);
+      const url = pushUrl(event.notification);
+      if (url) this.shared.showAlertWithDis(event.notification.body, event.notification.title, url);
+    });
+    this.push.onReceived((event) => {
+      this.log.log('notif foreground');
+      this.log.log(event);
+      if (event.foreground) this.shared.showAlertWithTitle(event.notification.body, event.notification.title);
+    });
+    // Not awaited: the permission prompt must not keep the splash screen up.
+    this.push.end().catch((err: unknown) => this.log.log('Push set-up failed', String(err)));
+  }
+
+  // A step the phone refuses is logged; start-up goes on so the splash never stays up.
+  private async step(what: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (err) {
+      this.log.log('Start-up: ' + what + ' failed', String(err));
+    }
   }
 
   navigate(path: string): void {
@@ -134,4 +179,9 @@ export class AppRoot {
   protected tapGroup(entry: MenuEntry): void {
     entry.open?.set(this.menuToggle(entry.open()));
   }
+}
+
+function pushUrl(notification: PushNotice): string | null {
+  const url = notification.data?.['url'];
+  return typeof url === 'string' && url !== '' ? url : null;
 }
