@@ -1,0 +1,244 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { run } from '../src/cli.ts';
+import { type Db, listDealers, openDatabase } from '../src/db.ts';
+import {
+  OperatorError,
+  getManual,
+  importCsv,
+  importDealers,
+  liveFinish,
+  liveSet,
+  liveStart,
+  parseCsv,
+} from '../src/operator.ts';
+import { SAMPLE_DEALERS, seedIfEmpty } from '../src/seed.ts';
+
+let dir: string;
+let path: string;
+let db: Db;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zenvora-op-'));
+  path = join(dir, 'z.db');
+  db = openDatabase(path);
+  seedIfEmpty(db, 3, '2025-03-12');
+});
+afterEach(() => {
+  if (db.open) db.close();
+});
+
+const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+const cli = (...args: string[]) =>
+  run([...args, '--db', path], openDatabase, Date.parse('2025-03-12T05:00:00Z'));
+const ten = (base: number) => Array.from({ length: 10 }, (_, i) => String(base + i)).join(' ');
+
+describe('result add', () => {
+  const add4d = (market: string, date: string, p1: string, starter: string, conso = ten(2000)) => [
+    ...['result', 'add', market, date, '--p1', p1, '--p2', '2222', '--p3', '3333'],
+    ...['--starter', starter, '--conso', conso],
+  ];
+  const addToto = (winning: string, addition: string) => [
+    'result',
+    'add',
+    'toto',
+    '2025-03-13',
+    '--winning',
+    winning,
+    '--addition',
+    addition,
+  ];
+
+  it.each([
+    ['a short first prize', add4d('hk', '2025-03-12', '123', ten(1000)), /p1 must be four digits/],
+    ['an impossible date', add4d('hk', '2025-02-30', '1234', ten(1000)), /not a date/],
+    ['too few starters', add4d('hk', '2025-03-12', '1234', '1000 1001'), /starter needs 10/],
+    [
+      'Sydney with two starters',
+      add4d('sydney', '2025-03-12', '1234', '1000 1001', '2000'),
+      /starter needs 1 number/,
+    ],
+    ['a date already kept', add4d('hk', '2025-03-11', '1234', ten(1000)), /already has a result.*--replace/],
+    ['a ball over 49', addToto('1 2 3 4 5 50', '7'), /from 1 to 49/],
+    ['an addition equal to a winning number', addToto('1 2 3 4 5 6', '6'), /must all differ/],
+    ['an unknown market', ['result', 'add', 'macau', '2025-03-13'], /unknown market/],
+    ['a missing prize', ['result', 'add', 'hk', '2025-03-12', '--p1', '1234'], /missing --p2/],
+    ['an unknown command', ['launch'], /unknown command/],
+    ['an unknown option', ['result', 'add', 'hk', '2025-03-12', '--bogus'], /Unknown option/],
+  ])('rejects %s and writes nothing', (_name, args, message) => {
+    const before = count('SELECT COUNT(*) AS n FROM draws') + count('SELECT COUNT(*) AS n FROM toto_draws');
+    expect(() => cli(...args)).toThrow(message);
+    db.close();
+    db = openDatabase(path);
+    expect(count('SELECT COUNT(*) AS n FROM draws') + count('SELECT COUNT(*) AS n FROM toto_draws')).toBe(
+      before,
+    );
+  });
+
+  it('adds a result and corrects it with --replace', () => {
+    const args = [
+      'result',
+      'add',
+      'sydney',
+      '2025-03-12',
+      '--p1',
+      '1234',
+      '--p2',
+      '2222',
+      '--p3',
+      '3333',
+      '--starter',
+      '4444',
+      '--conso',
+      '5555',
+    ];
+    expect(cli(...args)).toMatch(/Added sydney 2025-03-12/);
+    expect(cli(...args.map((a) => (a === '1234' ? '4321' : a)), '--replace')).toMatch(/Saved/);
+    const row = db
+      .prepare("SELECT p1, starter FROM draws WHERE market = 'sydney' AND date = '2025-03-12'")
+      .get();
+    expect(row).toEqual({ p1: '4321', starter: '["4444"]' });
+    expect(
+      cli('result', 'add', 'toto', '2025-03-13', '--winning', '3,14,15,9,26,5', '--addition', '35'),
+    ).toMatch(/Added toto/);
+    expect(db.prepare("SELECT result FROM toto_draws WHERE date = '2025-03-13'").get()).toEqual({
+      result: '3459',
+    });
+  });
+});
+
+describe('CSV import', () => {
+  const header = 'date,p1,p2,p3,starter,conso';
+  const row = (date: string, p1 = '1234') => `${date},${p1},2222,3333,4444,5555`;
+
+  it('imports every row in one go', () => {
+    const file = join(dir, 'syd.csv');
+    writeFileSync(file, [header, row('2025-03-12'), row('2025-03-13', '0007'), ''].join('\r\n'));
+    expect(cli('import', 'sydney', file)).toBe('Imported 2 sydney results.');
+    expect(count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney' AND date >= '2025-03-12'")).toBe(2);
+  });
+
+  it.each([
+    [
+      'a bad row after good ones',
+      [header, row('2025-03-12'), row('2025-03-13', '12a4')],
+      /line 3: p1 must be four digits/,
+    ],
+    ['a date twice', [header, row('2025-03-12'), row('2025-03-12')], /line 3: 2025-03-12 appears twice/],
+    [
+      'a date already kept',
+      [header, row('2025-03-12'), row('2025-03-10')],
+      /already has a result on 2025-03-10/,
+    ],
+    [
+      'a missing column',
+      ['date,p1,p2,p3,starter', '2025-03-12,1234,2222,3333,4444'],
+      /lacks the column "conso"/,
+    ],
+    ['an unknown column', [header + ',note', row('2025-03-12') + ',x'], /unknown column "note"/],
+    ['a short row', [header, '2025-03-12,1234'], /line 2: 2 fields/],
+    ['no rows', [header], /no rows/],
+  ])('writes nothing for %s', (_name, lines, message) => {
+    const before = count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney'");
+    expect(() => importCsv(db, 'sydney', lines.join('\n'), false)).toThrow(message);
+    expect(count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney'")).toBe(before);
+  });
+
+  it('reads quoted fields and lists of ten for HK', () => {
+    const text = `date,periode,p1,p2,p3,starter,conso\n2025-03-12,9000,1234,2222,3333,"${ten(1000)}","${ten(2000).replaceAll(' ', ',')}"\n`;
+    expect(importCsv(db, 'hk', text, false)).toBe(1);
+    expect(
+      db.prepare("SELECT periode, conso FROM draws WHERE market = 'hk' AND date = '2025-03-12'").get(),
+    ).toEqual({
+      periode: 9000,
+      conso: JSON.stringify(ten(2000).split(' ')),
+    });
+    expect(parseCsv('a,"b ""c"", d"\n')).toEqual([['a', 'b "c", d']]);
+  });
+});
+
+describe('dealer list', () => {
+  const good = [
+    { name: 'Satu', min_dep: 10000, min_wd: 50000, review: 4, url_reg: 'https://satu.example.com/' },
+  ];
+
+  it('replaces the whole list', () => {
+    expect(importDealers(db, JSON.stringify(good))).toBe(1);
+    expect(listDealers(db)).toEqual(good);
+  });
+
+  it.each([
+    ['not JSON', '{', /not valid JSON/],
+    ['not a list', '{}', /JSON array/],
+    ['a bad address', JSON.stringify([{ ...good[0], url_reg: 'javascript:alert(1)' }]), /http or https/],
+    ['a bad review', JSON.stringify([...good, { ...good[0], review: 6 }]), /dealer 2: review/],
+    ['a negative amount', JSON.stringify([{ ...good[0], min_dep: -1 }]), /min_dep/],
+    ['an empty name', JSON.stringify([{ ...good[0], name: ' ' }]), /name/],
+  ])('keeps the old list for %s', (_name, text, message) => {
+    expect(() => importDealers(db, text)).toThrow(message);
+    expect(listDealers(db)).toEqual(SAMPLE_DEALERS);
+  });
+
+  it('refuses a prediction address that is not http(s)', () => {
+    expect(() => cli('prediksi', 'file:///etc/passwd')).toThrow(OperatorError);
+    expect(cli('prediksi', 'https://prediksi.example.org/hari-ini')).toMatch(/saved/);
+  });
+});
+
+describe('live draw by hand', () => {
+  const now = Date.parse('2025-03-12T05:00:00Z');
+
+  it('validates each prize and refuses to finish an incomplete draw', () => {
+    liveStart(db, 'sgp-toto', now);
+    expect(getManual(db, 'sgp-toto')).toMatchObject({
+      date: '2025-03-13',
+      winning: ['', '', '', '', '', ''],
+    });
+    expect(() => liveStart(db, 'sgp-toto', now)).toThrow(/already running/);
+    liveSet(db, 'sgp-toto', 'winning.1', '7');
+    expect(() => liveSet(db, 'sgp-toto', 'winning.2', '7')).toThrow(/drawn already/);
+    expect(() => liveSet(db, 'sgp-toto', 'winning.7', '8')).toThrow(/1 to 6/);
+    expect(() => liveSet(db, 'sgp-toto', 'p1', '1234')).toThrow(/Toto draw has/);
+    expect(() => liveFinish(db, 'sgp-toto', false)).toThrow(
+      /still unknown: winning.2, winning.3, winning.4, winning.5, winning.6, addition/,
+    );
+    expect(getManual(db, 'sgp-toto')).toBeDefined();
+    expect(count("SELECT COUNT(*) AS n FROM toto_draws WHERE date = '2025-03-13'")).toBe(0);
+
+    ['7', '12', '23', '34', '45', '6'].forEach((n, i) => liveSet(db, 'sgp-toto', `winning.${i + 1}`, n));
+    liveSet(db, 'sgp-toto', 'addition', '1');
+    expect(liveFinish(db, 'sgp-toto', false)).toMatchObject({ result: '7234' });
+    expect(getManual(db, 'sgp-toto')).toBeUndefined();
+    expect(count("SELECT COUNT(*) AS n FROM toto_draws WHERE date = '2025-03-13'")).toBe(1);
+  });
+
+  it('keeps the draw running when its date is already in the history', () => {
+    liveStart(db, 'sydney', now, '2025-03-11');
+    for (const [p, v] of [
+      ['p1', '1111'],
+      ['p2', '2222'],
+      ['p3', '3333'],
+      ['starter', '4444'],
+      ['conso', '5555'],
+    ])
+      liveSet(db, 'sydney', p!, v!);
+    expect(() => liveSet(db, 'sydney', 'starter.2', '1234')).toThrow(/one starter/);
+    expect(() => liveFinish(db, 'sydney', false)).toThrow(/already has a result/);
+    expect(getManual(db, 'sydney')).toBeDefined();
+    liveFinish(db, 'sydney', true);
+    expect(db.prepare("SELECT p1 FROM draws WHERE market = 'sydney' AND date = '2025-03-11'").get()).toEqual({
+      p1: '1111',
+    });
+  });
+
+  it('runs through the command line, clearing a prize with "-"', () => {
+    expect(cli('live', 'start', 'hk', '--date', '2025-03-12')).toMatch(/started/);
+    expect(JSON.parse(cli('live', 'set', 'hk', 'conso.10', '0099')).conso[9]).toBe('0099');
+    expect(JSON.parse(cli('live', 'set', 'hk', 'conso.10', '-')).conso[9]).toBe('');
+    expect(() => cli('live', 'set', 'hk', 'conso.11', '0099')).toThrow(/1 to 10/);
+    expect(cli('live', 'cancel', 'hk')).toMatch(/nothing was added/);
+    expect(cli('live', 'show', 'hk')).toMatch(/No hk draw/);
+  });
+});
