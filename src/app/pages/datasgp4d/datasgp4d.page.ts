@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { HISTORY_MARKET, HISTORY_MARKETS } from '../history/history-markets';
+import { HISTORY_IMPORTS, HistoryScreen } from '../history/history-screen';
 
-// Placeholder frame until this screen is built.
 @Component({
   selector: 'app-datasgp4d',
+  templateUrl: '../history/history.page.html',
+  styleUrl: '../history/history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons><ion-title>DATA HARIAN SGP</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: HISTORY_IMPORTS,
+  providers: [{ provide: HISTORY_MARKET, useValue: HISTORY_MARKETS.sgp }],
 })
-export class Datasgp4dPage {}
+export class Datasgp4dPage extends HistoryScreen {}

@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAITO_MARKET, PAITO_MARKETS } from '../paito/paito-markets';
+import { PAITO_IMPORTS, PaitoScreen } from '../paito/paito-screen';
 
-// Placeholder frame until this screen is built.
 @Component({
   selector: 'app-paitosydney',
+  templateUrl: '../paito/paito.page.html',
+  styleUrl: '../paito/paito.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons><ion-title>PAITO WARNA SYDNEY</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: PAITO_IMPORTS,
+  providers: [{ provide: PAITO_MARKET, useValue: PAITO_MARKETS.sydney }],
 })
-export class PaitosydneyPage {}
+export class PaitosydneyPage extends PaitoScreen {}

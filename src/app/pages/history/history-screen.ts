@@ -1,0 +1,137 @@
+import { formatDate } from '@angular/common';
+import { Directive, LOCALE_ID, inject, signal, viewChild } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { asText } from '../../core/api-response';
+import { parseServerDate } from '../../core/date-text';
+import { LoadingService } from '../../core/loading.service';
+import { SharedService } from '../../core/shared.service';
+import { AppRoot } from '../../shell/app-root';
+import { GROUPS } from '../../shell/menu';
+import { HISTORY_MARKET } from './history-markets';
+import { resultsPath } from './results-path';
+
+/** One draw as the results endpoint sends it; other fields are ignored. */
+export interface ResultItem {
+  date?: unknown;
+  result?: unknown;
+}
+
+/** A draw as its row shows it, worked out once when its page arrives. */
+export interface HistoryRow {
+  /** "14-04-2020", in local time. */
+  readonly tanggal: string;
+  readonly hari: string;
+  readonly result: string;
+}
+
+/** What a market's history screen imports, with `history.page.html` as its template. */
+export const HISTORY_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IonSearchbar,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+];
+
+/**
+ * The paged, searchable result history of one market. Pages load one at a time as the user
+ * scrolls; a search starts again from page 1.
+ */
+@Directive()
+export abstract class HistoryScreen {
+  protected readonly market = inject(HISTORY_MARKET);
+  protected readonly app = inject(AppRoot);
+  protected readonly shared = inject(SharedService);
+  // Given like the other data screens; the history never shows the overlay.
+  protected readonly loading = inject(LoadingService);
+  private readonly locale = inject(LOCALE_ID);
+
+  /** Next page to ask for, counted from 1. */
+  page = 1;
+  readonly list = signal<readonly HistoryRow[]>([]);
+  /** Current search text; empty is no search. */
+  find = '';
+  /** True while a page request is under way. */
+  loadingServerData = false;
+  readonly zeroData = signal(false);
+  readonly infinite = viewChild(IonInfiniteScroll);
+  readonly infiniteDisabled = signal(false);
+
+  // Bumped by every search. An answer is applied only if it belongs to the current search and
+  // to the page that is still the next one, so a slow answer to an older search cannot mix in.
+  private generation = 0;
+
+  constructor() {
+    this.app.markMenu(this.market.code, GROUPS.dataResult);
+    this.getList();
+  }
+
+  /** Asks for the next page; the load-more control passes its event, which is not needed. */
+  getList(_event?: unknown): void {
+    if (this.loadingServerData) return;
+    this.loadingServerData = true;
+    const generation = this.generation;
+    const asked = this.page;
+    this.shared.getWithUrl(resultsPath(this.market.prefix, asked, this.find), (res) => {
+      if (generation !== this.generation || asked !== this.page) return;
+      this.merge(res.data);
+    });
+  }
+
+  /** Starts a new search with the field's current text (also when it was cleared). */
+  search(event: Event): void {
+    this.generation += 1;
+    this.list.set([]);
+    this.page = 1;
+    this.loadingServerData = false;
+    this.zeroData.set(false);
+    this.find = fieldText(event);
+    this.getList();
+  }
+
+  private merge(data: unknown): void {
+    this.infinite()?.complete();
+    this.infiniteDisabled.set(false);
+    // A server error has no list: keep what is shown and let the next scroll ask again.
+    if (Array.isArray(data)) {
+      const items = data.map((item: unknown) => this.row(item));
+      if (this.page === 1) this.list.set([]);
+      if (items.length > 0) {
+        this.page += 1;
+        this.list.update((list) => list.concat(items));
+      } else {
+        this.infiniteDisabled.set(true);
+        this.zeroData.set(true);
+      }
+    }
+    this.loadingServerData = false;
+  }
+
+  // Items without a usable date or result show empty cells instead of breaking the table.
+  private row(value: unknown): HistoryRow {
+    const item: ResultItem = typeof value === 'object' && value !== null ? value : {};
+    const date = parseServerDate(item.date);
+    return {
+      tanggal: date ? formatDate(date, 'dd-MM-yyy', this.locale) : '',
+      hari: this.shared.dayConv(item.date),
+      result: asText(item.result),
+    };
+  }
+}
+
+function fieldText(event: Event): string {
+  const value = (event.target as { value?: unknown } | null)?.value;
+  return typeof value === 'string' ? value : '';
+}
