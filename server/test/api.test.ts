@@ -27,6 +27,8 @@ describe('API', () => {
     staticDir = mkdtempSync(join(tmpdir(), 'zenvora-static-'));
     writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>ZENVORA</title>');
     writeFileSync(join(staticDir, 'main.js'), 'console.log(1)');
+    // A stale config.json in the build must not win over the server's own.
+    writeFileSync(join(staticDir, 'config.json'), '{"rurl":"https://stale.example.com/api/"}');
     const stream = new Writable({
       write(chunk, _enc, done) {
         logLines.push(String(chunk));
