@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { insertDraw4d } from '../src/db.ts';
 import { AUTH, TOKEN, getJson, makeApp } from './helpers.ts';
 
@@ -104,6 +104,24 @@ describe('API', () => {
     const post = await app.inject({ method: 'POST', url: '/api/bandar.php', headers: AUTH });
     expect(post.statusCode).toBe(404);
     expect(post.json().status).toBe(false);
+  });
+
+  it('answers a database failure with 500 and a plain message, no SQL or stack', async () => {
+    const spy = vi.spyOn(app.db, 'prepare').mockImplementation(() => {
+      throw new Error('SQLITE_CORRUPT: SELECT name FROM dealers');
+    });
+    try {
+      const { res, body } = await getJson(app, '/api/bandar.php');
+      expect(res.statusCode).toBe(500);
+      expect(body).toEqual({
+        status: false,
+        data: null,
+        msg: expect.stringMatching(/kesalahan pada server/),
+      });
+      expect(res.body).not.toMatch(/SQLITE|SELECT|dealers/);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('accepts the largest page and a search of exactly 32 characters', async () => {
