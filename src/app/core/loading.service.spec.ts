@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { DebugLog } from './debug-log';
 import { LOADING_LIMIT_MS, LOADING_MESSAGE, LoadingService } from './loading.service';
 

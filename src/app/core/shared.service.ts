@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiResponse } from './api-response';
 import { APP_CONFIG } from './app-config';
 import { bulanConv, dateConv, dayConv, hariConv } from './date-text';
