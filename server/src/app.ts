@@ -43,6 +43,9 @@ export function loggablePath(url: string): string {
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
+  if (staticDir && !existsSync(resolve(staticDir, 'index.html')))
+    throw new Error(`${staticDir} has no index.html`);
   const app = Fastify({
     logger: opts.logger ?? false,
     // One line per request from our own hook, without query values that users typed.
@@ -141,9 +144,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     clockNow: () => clock.now(),
   });
 
-  const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
   if (staticDir) {
-    if (!existsSync(resolve(staticDir, 'index.html'))) throw new Error(`${staticDir} has no index.html`);
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',

@@ -2,27 +2,37 @@ import { parseArgs } from 'node:util';
 import { buildApp, DEFAULT_PUSH_APP_ID, DEFAULT_PUSH_SENDER } from './app.ts';
 import { maskToken, resolveToken } from './token.ts';
 
-const { values } = parseArgs({
-  options: {
-    port: { type: 'string' },
-    host: { type: 'string' },
-    db: { type: 'string' },
-    token: { type: 'string' },
-    static: { type: 'string' },
-    demo: { type: 'boolean', default: false },
-    manual: { type: 'boolean', default: false },
-    origins: { type: 'string' },
-    seed: { type: 'string' },
-    'public-url': { type: 'string' },
-    quiet: { type: 'boolean', default: false },
-  },
-  strict: true,
-});
+function parseFlags() {
+  return parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      token: { type: 'string' },
+      static: { type: 'string' },
+      demo: { type: 'boolean', default: false },
+      manual: { type: 'boolean', default: false },
+      origins: { type: 'string' },
+      seed: { type: 'string' },
+      'public-url': { type: 'string' },
+      quiet: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+}
 
 function fatal(message: string): never {
   console.error(`zenvora: ${message}`);
   process.exit(2);
 }
+
+let flags: ReturnType<typeof parseFlags>;
+try {
+  flags = parseFlags();
+} catch (err) {
+  fatal((err as Error).message);
+}
+const { values } = flags;
 
 const port = Number(values.port ?? process.env['ZENVORA_PORT'] ?? 8100);
 if (!Number.isInteger(port) || port < 0 || port > 65535)
