@@ -61,7 +61,7 @@ export function revealOrder(m: LiveMarket, seed: number, w: DrawWindow): string[
 }
 
 /** The draw with only the first `shown` prizes of `order` known, the others "". */
-export function partial(m: LiveMarket, full: AnyDraw, order: readonly string[], shown: number): AnyDraw {
+export function partial(full: AnyDraw, order: readonly string[], shown: number): AnyDraw {
   const known = new Set(order.slice(0, shown));
   const pick = (key: string, value: string) => (known.has(key) ? value : '');
   if ('winning' in full) {
@@ -211,7 +211,7 @@ export class LiveEngine {
     if (!st.window || st.window.date !== w.date || st.window.round !== w.round) {
       st.window = w;
       st.plan = this.plan(m, w);
-      st.order = this.revealOrderOf(m, w);
+      st.order = revealOrder(m, this.opts.seed, w);
     }
 
     if (now < w.start) {
@@ -220,11 +220,7 @@ export class LiveEngine {
     }
     const shown = Math.min(st.order!.length, Math.floor((now - w.start) / w.stepMs));
     const nextChange = shown < st.order!.length ? w.start + (shown + 1) * w.stepMs : w.end;
-    this.setAnswer(st, toRecord(m, partial(m, st.plan!, st.order!, shown), 1), Math.min(nextChange, w.end));
-  }
-
-  private revealOrderOf(m: LiveMarket, w: DrawWindow): string[] {
-    return revealOrder(m, this.opts.seed, w);
+    this.setAnswer(st, toRecord(m, partial(st.plan!, st.order!, shown), 1), Math.min(nextChange, w.end));
   }
 
   /** Not live: the last draw's numbers with the coming draw's period. */

@@ -25,10 +25,6 @@ export interface LiveRecordToto {
 
 export type LiveRecord = LiveRecord4d | LiveRecordToto;
 
-/** A draw with some prizes still unknown ("" in their places). */
-export type Partial4d = Draw4d;
-export type PartialToto = DrawToto;
-
 export function emptyDraw4d(m: LiveMarket, date: string, periode: number): Draw4d {
   const blanks = (): string[] => Array.from({ length: m.sideCount }, () => '');
   return { date, periode, p1: '', p2: '', p3: '', starter: blanks(), conso: blanks() };
