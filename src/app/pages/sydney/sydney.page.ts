@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LIVE_4D_IMPORTS, LiveDraw4dPage } from '../live/live4d-page';
+import { SYDNEY_MARKET, provideLive4dMarket } from '../live/live4d-markets';
 
-// Placeholder frame until this screen is built.
 @Component({
   selector: 'app-sydney',
+  templateUrl: '../live/live4d.page.html',
+  styleUrl: '../live/live4d.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons><ion-title>Live Draw Sydney</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  imports: LIVE_4D_IMPORTS,
+  providers: provideLive4dMarket(SYDNEY_MARKET),
 })
-export class SydneyPage {}
+export class SydneyPage extends LiveDraw4dPage {}

@@ -1,0 +1,32 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+
+/**
+ * A row of balls on the 12-column grid. `digits`: an empty list is one waiting spinner.
+ * `cells`: one cell per element, the empty text a spinner in its cell, an empty list nothing.
+ */
+@Component({
+  selector: 'app-live-balls',
+  templateUrl: './live-balls.component.html',
+  styleUrl: './live-balls.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonRow, IonCol, IonSpinner, NgTemplateOutlet],
+})
+export class LiveBallsComponent {
+  readonly values = input.required<readonly string[]>();
+  readonly ballClass = input.required<string>();
+  /** Width of one ball's cell, in twelfths of the row. */
+  readonly size = input.required<number>();
+  readonly mode = input<'digits' | 'cells'>('digits');
+  /** Empty twelfths before the first ball. */
+  readonly lead = input(0);
+  /** Balls in a strip 10 twelfths wide, indented by one. */
+  readonly strip = input(false);
+  /** Cells after this many stay empty; all are shown when not given. */
+  readonly shown = input<number | undefined>(undefined);
+
+  protected readonly limit = computed(() => this.shown() ?? this.values().length);
+}

@@ -1,0 +1,196 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { ApiResponse } from '../../core/api-response';
+import { LoadingService } from '../../core/loading.service';
+import { SharedService } from '../../core/shared.service';
+import { AppRoot } from '../../shell/app-root';
+import { TOTO_SOURCE } from '../sgptoto/sgptoto.page';
+import { LIVE_SOURCE, LiveDrawCycle, LiveDrawSource } from './live-draw-cycle';
+import { HK_MARKET, SGP4D_MARKET, SYDNEY_MARKET } from './live4d-markets';
+import { liveStats } from './live-stats';
+
+interface Rec {
+  p1: string;
+}
+
+const source: LiveDrawSource<Rec> = {
+  path: 'livedraw.php?type=test',
+  code: 12,
+  empty: () => ({ p1: '' }),
+  fill: (data, dateConv) => ({ p1: dateConv((data as { p1: string }).p1) }),
+};
+
+@Component({
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: LIVE_SOURCE, useValue: source }],
+})
+class TestPage extends LiveDrawCycle<Rec> {}
+
+describe('live draw refresh cycle', () => {
+  let events: string[];
+  let pending: { silent: boolean; answer: (res: ApiResponse) => void }[];
+  let markMenu: ReturnType<typeof vi.fn>;
+  let visibility: DocumentVisibilityState;
+
+  function create(): TestPage {
+    return TestBed.createComponent(TestPage).componentInstance;
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    events = [];
+    pending = [];
+    visibility = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    markMenu = vi.fn();
+    const load = {
+      show: () => events.push('show'),
+      hide: () => events.push('hide'),
+    };
+    const shared = {
+      getWithUrl: (path: string, then: (res: ApiResponse) => void) => {
+        events.push('get ' + path);
+        pending.push({ silent: events.at(-2) !== 'show', answer: then });
+      },
+      showAlert: (msg: unknown) => events.push('alert ' + String(msg)),
+      dateConv: (d: unknown) => `<${String(d)}>`,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppRoot, useValue: { markMenu } },
+        { provide: SharedService, useValue: shared },
+        { provide: LoadingService, useValue: load },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+
+  it.each([
+    { screen: 'HK', s: HK_MARKET, path: 'livedraw.php?type=hk', code: 10 },
+    { screen: 'Sydney', s: SYDNEY_MARKET, path: 'livedraw.php?type=sydney', code: 11 },
+    { screen: 'SGP 4D', s: SGP4D_MARKET, path: 'livedraw.php?type=sgp-4d', code: 12 },
+    {
+      screen: 'SGP Toto',
+      s: TOTO_SOURCE as LiveDrawSource<unknown>,
+      path: 'livedraw.php?type=sgp-toto',
+      code: 13,
+    },
+  ])('$screen asks for $path and marks code $code', ({ s, path, code }) => {
+    expect([s.path, s.code]).toEqual([path, code]);
+  });
+
+  it('on creation opens the Live Draw group, marks the code and loads nothing yet', () => {
+    const page = create();
+    expect(markMenu).toHaveBeenCalledWith(12, 1);
+    expect(page.livedraw()).toEqual({ p1: '' });
+    vi.advanceTimersByTime(60_000);
+    expect(events).toEqual([]);
+  });
+
+  it('first showing loads behind the overlay, then every 10 s silently, never waiting for answers', () => {
+    const page = create();
+    page.ionViewDidEnter();
+    page.ionViewDidEnter(); // a second showing starts nothing more
+    expect(events).toEqual(['show', 'get livedraw.php?type=test']);
+    expect(page.observableVar).toBeDefined();
+    vi.advanceTimersByTime(9_999);
+    expect(events).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(10_000);
+    expect(events).toEqual([
+      'show',
+      'get livedraw.php?type=test',
+      'get livedraw.php?type=test',
+      'get livedraw.php?type=test',
+    ]);
+    expect(pending.map((p) => p.silent)).toEqual([false, true, true]);
+  });
+
+  it('applies each answer with status true as it arrives (the last to arrive wins) and hides only its own overlay', () => {
+    const page = create();
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(10_000);
+    const [first, tick] = pending;
+    events.length = 0;
+    tick.answer({ status: true, data: { p1: 'new' } });
+    expect(page.livedraw()).toEqual({ p1: '<new>' });
+    expect(events).toEqual([]);
+    first.answer({ status: true, data: { p1: 'old' } });
+    expect(page.livedraw()).toEqual({ p1: '<old>' });
+    expect(events).toEqual(['hide']);
+  });
+
+  it.each([false, 1, 'true', null, undefined])(
+    'counts an envelope status %s as refused: overlay hidden first, then msg alerted, record kept',
+    (status) => {
+      const page = create();
+      page.ionViewDidEnter();
+      pending[0].answer({ status: true, data: { p1: 'kept' } });
+      page.getdata();
+      vi.advanceTimersByTime(10_000);
+      events.length = 0;
+      const [, loud, silent] = pending;
+      loud.answer({ status, data: { p1: 'x' }, msg: 'Server sibuk' });
+      silent.answer({ status, data: { p1: 'x' }, msg: 'lagi' });
+      expect(events).toEqual(['hide', 'alert Server sibuk', 'alert lagi']);
+      expect(page.livedraw()).toEqual({ p1: '<kept>' });
+    },
+  );
+
+  it('pull-to-refresh loads behind the overlay and closes the control before any answer', () => {
+    const page = create();
+    const complete = vi.fn(async () => {
+      events.push('complete');
+    });
+    page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    expect(events).toEqual(['show', 'get livedraw.php?type=test', 'complete']);
+    expect(page.getdata(true)).toBe(true);
+  });
+
+  it('leaving stops the timer for good; answers after leaving still fill the record and still alert', () => {
+    const timersBefore = liveStats.timers;
+    const page = create();
+    page.ionViewDidEnter();
+    expect(liveStats.timers).toBe(timersBefore + 1);
+    vi.advanceTimersByTime(10_000);
+    page.ionViewWillLeave();
+    page.ngOnDestroy();
+    expect(liveStats.timers).toBe(timersBefore);
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(100_000);
+    expect(pending).toHaveLength(2);
+    events.length = 0;
+    pending[1].answer({ status: true, data: { p1: 'late' } });
+    pending[0].answer({ status: false, msg: 'Maaf' });
+    expect(page.livedraw()).toEqual({ p1: '<late>' });
+    expect(events).toEqual(['hide', 'alert Maaf']);
+  });
+
+  it('sends nothing while the app is hidden, loads once silently when shown again, and keeps its 10 s beat', () => {
+    const page = create();
+    page.ionViewDidEnter();
+    vi.advanceTimersByTime(5_000);
+    visibility = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    vi.advanceTimersByTime(30_000); // ticks at 10, 20, 30 s
+    expect(pending).toHaveLength(1);
+    visibility = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(pending.map((p) => p.silent)).toEqual([false, true]);
+    vi.advanceTimersByTime(4_999);
+    expect(pending).toHaveLength(2);
+    vi.advanceTimersByTime(1); // the tick at 40 s
+    expect(pending).toHaveLength(3);
+    page.ionViewWillLeave();
+    document.dispatchEvent(new Event('visibilitychange'));
+    vi.advanceTimersByTime(20_000);
+    expect(pending).toHaveLength(3);
+    expect(events.filter((e) => e === 'show')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,124 @@
+import { Provider } from '@angular/core';
+import { GROUPS, strToNum } from '../../shell/menu';
+import { LIVE_SOURCE, LiveDrawSource } from './live-draw-cycle';
+import { LiveDraw4dRecord, SideForm, empty4dRecord, fill4dRecord } from './live-record';
+
+/** What sets one 4D market's screen apart: texts, style names and the layout of its prizes. */
+export interface Live4dMarket extends LiveDrawSource<LiveDraw4dRecord> {
+  readonly theme: 'hk' | 'sydney' | 'sgp';
+  readonly title: string;
+  readonly heading: string;
+  readonly picture?: { readonly src: string; readonly width: number };
+  /** Style names of the panels. */
+  readonly panel: {
+    readonly title: string;
+    readonly top: string;
+    readonly head: string;
+    readonly head3: string;
+    readonly area: string;
+  };
+  /** Style names of the balls of each prize. */
+  readonly ball: {
+    readonly p1: string;
+    readonly p2: string;
+    readonly p3: string;
+    readonly starter: string;
+    readonly conso: string;
+  };
+  /** First prize: empty columns (of 12) before the balls. */
+  readonly p1Lead: number;
+  /** Second and third prize: heading and digit area widths, ball width (of 12), digits in a strip. */
+  readonly lower: {
+    readonly head: number;
+    readonly area: number;
+    readonly ball: number;
+    readonly strip: boolean;
+  };
+  /** Starter and consolation: one panel of 12 or two of 6 side by side, and the width of a cell in it. */
+  readonly side: {
+    readonly form: SideForm;
+    readonly panel: 12 | 6;
+    readonly cell: number;
+    readonly strip: boolean;
+    readonly consoShown?: number;
+  };
+}
+
+const liveCode = (child: number) => strToNum(GROUPS.liveDraw, child);
+
+function market(m: Omit<Live4dMarket, 'empty' | 'fill'>): Live4dMarket {
+  return {
+    ...m,
+    empty: empty4dRecord,
+    fill: (data, dateConv) => fill4dRecord(data, m.side.form, dateConv),
+  };
+}
+
+export const HK_MARKET = market({
+  path: 'livedraw.php?type=hk',
+  code: liveCode(0),
+  theme: 'hk',
+  title: 'Live Draw HK',
+  heading: 'LIVE DRAW HK',
+  panel: { title: 'grd-bot', top: 'grd-top', head: 'grd-bot', head3: 'grd-top', area: 'grd-draw' },
+  ball: {
+    p1: 'ball bigball',
+    p2: 'ball smball',
+    p3: 'ball smball',
+    starter: 'ball scball',
+    conso: 'ball scball',
+  },
+  p1Lead: 0,
+  lower: { head: 4, area: 8, ball: 2, strip: false },
+  side: { form: 'list', panel: 12, cell: 3, strip: false, consoShown: 8 },
+});
+
+export const SYDNEY_MARKET = market({
+  path: 'livedraw.php?type=sydney',
+  code: liveCode(1),
+  theme: 'sydney',
+  title: 'Live Draw Sydney',
+  heading: 'LIVE DRAW SYDNEY',
+  panel: { title: 'grd-syd', top: 'grd-syd', head: 'grd-syd', head3: 'grd-syd', area: 'grd-syd-draw' },
+  ball: {
+    p1: 'ball-syd-1 bigball',
+    p2: 'ball-syd-2 smball',
+    p3: 'ball-syd-3 smball',
+    starter: 'ball-syd-4 smball',
+    conso: 'ball-syd-5 smball',
+  },
+  p1Lead: 0,
+  lower: { head: 12, area: 12, ball: 2, strip: true },
+  side: { form: 'digits', panel: 12, cell: 2, strip: true },
+});
+
+export const SGP4D_MARKET = market({
+  path: 'livedraw.php?type=sgp-4d',
+  code: liveCode(2),
+  theme: 'sgp',
+  title: 'Live Draw SGP 4D',
+  heading: 'LIVE DRAW SGP',
+  picture: { src: '/assets/img/4d-LIVEDRAW.png', width: 28 },
+  panel: {
+    title: 'grd-sgp1-bot',
+    top: 'grd-sgp1-top',
+    head: 'grd-sgp1-bot',
+    head3: 'grd-sgp1-top',
+    area: 'grd-draw',
+  },
+  ball: {
+    p1: 'ball-sgp1 bigball',
+    p2: 'ball-sgp1 smball',
+    p3: 'ball-sgp1 smball',
+    starter: 'ball-sgp1 scball-sgp1',
+    conso: 'ball-sgp1 scball-sgp1',
+  },
+  p1Lead: 2,
+  lower: { head: 5, area: 7, ball: 3, strip: false },
+  side: { form: 'list', panel: 6, cell: 6, strip: false },
+});
+
+/** Gives a 4D screen its market. */
+export function provideLive4dMarket(m: Live4dMarket): Provider[] {
+  return [{ provide: LIVE_SOURCE, useValue: m }];
+}
