@@ -1,0 +1,325 @@
+import { Page, Request, expect, test } from '@playwright/test';
+import { API } from './support/env';
+import { Reply, expectApiHeaders, mockEndpoint, ok } from './support/api';
+import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
+
+const draws = (from: number, count: number, date = '2020-04-14') =>
+  Array.from({ length: count }, (_, i) => ({ date, result: String(from + i).padStart(4, '0') }));
+
+const query = (request: Request) => new URL(request.url()).searchParams;
+const rows = (page: Page) => screen(page).locator('table.history tbody tr');
+const results = (page: Page) => screen(page).locator('table.history tbody tr td:nth-child(3)');
+const searchField = (page: Page) => screen(page).locator('ion-searchbar input');
+const infinite = (page: Page) => screen(page).locator('ion-infinite-scroll');
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await screen(page)
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+}
+
+/** The colour a theme role paints, as computed styles report it. */
+async function roleColour(page: Page, role: string): Promise<string> {
+  return page.evaluate((name) => {
+    const probe = document.createElement('div');
+    probe.style.background = `var(--ion-color-${name})`;
+    document.body.append(probe);
+    const colour = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return colour;
+  }, role);
+}
+
+const background = (page: Page, index: number) =>
+  rows(page)
+    .nth(index)
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A frame for Angular to apply whatever answer has just arrived. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+
+test.describe('result history', () => {
+  for (const market of [
+    {
+      path: 'datahk',
+      type: 'hk',
+      title: 'DATA HARIAN HK',
+      hint: 'Cari Data HK',
+      heading: 'primary',
+      entry: 'Data Harian HK',
+    },
+    {
+      path: 'datasydney',
+      type: 'sydney',
+      title: 'DATA HARIAN SYDNEY',
+      hint: 'Cari Data Sydney',
+      heading: 'warning',
+      entry: 'Data Harian Sydney',
+    },
+    {
+      path: 'datasgp4d',
+      type: 'sgp',
+      title: 'DATA HARIAN SGP',
+      hint: 'Cari Data SGP',
+      heading: 'secondary',
+      entry: 'Data Harian SGP',
+    },
+  ]) {
+    test(`${market.path} shows its first page as striped rows and marks its entry`, async ({ page }) => {
+      const seen = await mockEndpoint(
+        page,
+        'results.php',
+        ok([...draws(1, 2), { date: '2020-04-15', result: '9999' }]),
+      );
+      await openApp(page, market.path);
+      await expect(toolbarTitle(page)).toHaveText(market.title);
+      await expect(rows(page)).toHaveCount(3);
+      expect(seen.map((r) => r.url())).toEqual([`${API}results.php?type=${market.type}&page=1`]);
+      expectApiHeaders(seen[0]);
+
+      await expect(screen(page).locator('thead th')).toHaveText(['Tanggal', 'Hari', 'Result']);
+      await expect(rows(page).first().locator('td')).toHaveText(['14-04-2020', 'Selasa', '0001']);
+      await expect(rows(page).nth(2).locator('td')).toHaveText(['15-04-2020', 'Rabu', '9999']);
+      await expect(rows(page).first().locator('td b')).toHaveText('0001');
+      const heading = await screen(page)
+        .locator('thead th')
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(heading).toBe(await roleColour(page, market.heading));
+      const [dark, medium] = [await roleColour(page, 'dark'), await roleColour(page, 'medium')];
+      expect([await background(page, 0), await background(page, 1), await background(page, 2)]).toEqual([
+        dark,
+        medium,
+        dark,
+      ]);
+
+      await expect(searchField(page)).toHaveAttribute('placeholder', market.hint);
+      await expect(searchField(page)).toHaveAttribute('inputmode', 'numeric');
+      await expect(infinite(page)).toHaveJSProperty('threshold', '100px');
+      await expect(screen(page).locator('ion-infinite-scroll-content')).toHaveJSProperty(
+        'loadingText',
+        'Memuat data lainnya...',
+      );
+      await expect(screen(page).locator('ion-infinite-scroll-content')).toHaveJSProperty(
+        'loadingSpinner',
+        'bubbles',
+      );
+
+      await openMenu(page);
+      await expect(menuItem(page, 'Data Result')).toHaveClass(/active-parent/);
+      await expect(menuItem(page, market.entry)).toHaveClass(/selected/);
+    });
+  }
+
+  test('scrolling to the end loads the next page once, even while it is slow to come', async ({ page }) => {
+    const pageTwo = deferred<Reply>();
+    const seen = await mockEndpoint(page, 'results.php', (req) =>
+      query(req).get('page') === '1' ? ok(draws(1, 20)) : pageTwo.promise,
+    );
+    await openApp(page, 'datahk');
+    await expect(rows(page)).toHaveCount(20);
+
+    await scrollToEnd(page);
+    await expect.poll(() => seen.length).toBe(2);
+    await expect(screen(page).getByText('Memuat data lainnya...')).toBeVisible();
+    for (let i = 0; i < 3; i++) {
+      await screen(page)
+        .locator('ion-content')
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+      await scrollToEnd(page);
+    }
+    await settle(page);
+    expect(seen.map((r) => query(r).get('page'))).toEqual(['1', '2']);
+
+    pageTwo.resolve(ok(draws(21, 20)));
+    await expect(rows(page)).toHaveCount(40);
+    await expect(results(page).nth(20)).toHaveText('0021');
+    await expect(screen(page).getByText('Memuat data lainnya...')).toBeHidden();
+    await scrollToEnd(page);
+    await expect.poll(() => seen.map((r) => query(r).get('page'))).toEqual(['1', '2', '3']);
+  });
+
+  test('an empty first answer shows "Data tidak ditemukan" and disables loading more', async ({ page }) => {
+    const seen = await mockEndpoint(page, 'results.php', ok([]));
+    await openApp(page, 'datasydney');
+    await expect(rows(page)).toHaveText(['Data tidak ditemukan']);
+    await expect(infinite(page)).toHaveJSProperty('disabled', true);
+    expect(seen).toHaveLength(1);
+  });
+
+  test('an empty later page keeps the rows, shows no empty row and stops asking', async ({ page }) => {
+    const seen = await mockEndpoint(page, 'results.php', (req) =>
+      ok(query(req).get('page') === '1' ? draws(1, 20) : []),
+    );
+    await openApp(page, 'datasgp4d');
+    await expect(rows(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    await expect(infinite(page)).toHaveJSProperty('disabled', true);
+    await expect(rows(page)).toHaveCount(20);
+    await expect(screen(page).getByText('Data tidak ditemukan')).toHaveCount(0);
+    await scrollToEnd(page);
+    await settle(page);
+    expect(seen.map((r) => query(r).get('page'))).toEqual(['1', '2']);
+  });
+
+  test('a search with & = # and blanks reaches the server as one value; clearing it starts over', async ({
+    page,
+  }) => {
+    const text = '12&3=4#5 6';
+    const seen = await mockEndpoint(page, 'results.php', (req) => {
+      const search = query(req).get('search');
+      return ok(search === null ? draws(1, 3) : draws(500, 2, '2021-01-03'));
+    });
+    await openApp(page, 'datahk');
+    await expect(rows(page)).toHaveCount(3);
+
+    await searchField(page).fill(text);
+    await expect(results(page)).toHaveText(['0500', '0501']);
+    const searched = seen[seen.length - 1];
+    expect(searched.url()).toBe(`${API}results.php?type=hk&page=1&search=12%263%3D4%235%206`);
+    expect([...query(searched).entries()]).toEqual([
+      ['type', 'hk'],
+      ['page', '1'],
+      ['search', text],
+    ]);
+    // A new list starts with a dark row again.
+    expect(await background(page, 0)).toBe(await roleColour(page, 'dark'));
+    await expect(rows(page).first().locator('td')).toHaveText(['03-01-2021', 'Minggu', '0500']);
+
+    await screen(page).locator('ion-searchbar .searchbar-clear-button').click();
+    await expect(results(page)).toHaveText(['0001', '0002', '0003']);
+    expect(seen[seen.length - 1].url()).toBe(`${API}results.php?type=hk&page=1`);
+  });
+
+  test('of two searches answered out of order only the newer one shows', async ({ page }) => {
+    const older = deferred<Reply>();
+    const seen = await mockEndpoint(page, 'results.php', (req) => {
+      const search = query(req).get('search');
+      if (search === '1') return older.promise;
+      return ok(search === '12' ? draws(1200, 2) : draws(1, 5));
+    });
+    await openApp(page, 'datahk');
+    await expect(rows(page)).toHaveCount(5);
+
+    await searchField(page).pressSequentially('12');
+    await expect(results(page)).toHaveText(['1200', '1201']);
+    const answered = page.waitForResponse((res) => query(res.request()).get('search') === '1');
+    older.resolve(ok(draws(100, 4)));
+    await answered;
+    await settle(page);
+    await expect(results(page)).toHaveText(['1200', '1201']);
+    expect(seen.map((r) => query(r).get('search'))).toEqual([null, '1', '12']);
+  });
+
+  test('an answer without a list leaves the screen usable', async ({ page }) => {
+    await mockEndpoint(page, 'results.php', (req) =>
+      query(req).get('search') === '9'
+        ? { json: { status: false, data: 'Server sibuk', msg: 'x' } }
+        : ok(draws(1, 2)),
+    );
+    await openApp(page, 'datahk');
+    await searchField(page).fill('9');
+    await settle(page);
+    await expect(rows(page)).toHaveCount(0);
+    await searchField(page).fill('');
+    await expect(rows(page)).toHaveCount(2);
+  });
+
+  test('the stand-in server pages its history twenty at a time', async ({ page }) => {
+    await openApp(page, 'datahk');
+    await expect(rows(page)).toHaveCount(20);
+    await expect(rows(page).first().locator('td').first()).toHaveText(/^\d{2}-\d{2}-\d{4}$/);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(40);
+  });
+
+  test('fifty pages of twenty rows grow without touching the rows already shown', async ({ page }) => {
+    test.setTimeout(90_000);
+    await mockEndpoint(page, 'results.php', (req) => {
+      const n = Number(query(req).get('page'));
+      return ok(n <= 50 ? draws((n - 1) * 20, 20) : []);
+    });
+    await openApp(page, 'datahk');
+    await expect(rows(page)).toHaveCount(20);
+    await screen(page)
+      .locator('tbody')
+      .evaluate((tbody) => {
+        const w = window as unknown as { oldTouched: number; removed: number; first: Element };
+        const old = new WeakSet<Node>();
+        tbody.querySelectorAll('*').forEach((n) => old.add(n));
+        w.oldTouched = 0;
+        w.removed = 0;
+        w.first = tbody.firstElementChild!;
+        new MutationObserver((records) => {
+          for (const r of records) {
+            w.removed += r.removedNodes.length;
+            const target = r.target.nodeType === Node.ELEMENT_NODE ? r.target : r.target.parentNode;
+            if (target && target !== tbody && old.has(target)) w.oldTouched++;
+          }
+        }).observe(tbody, { subtree: true, childList: true, characterData: true, attributes: true });
+      });
+    const nodes: number[] = [];
+    for (let n = 2; n <= 50; n++) {
+      await scrollToEnd(page);
+      await expect(rows(page)).toHaveCount(n * 20);
+      if (n % 10 === 0) nodes.push(await page.evaluate(() => document.getElementsByTagName('*').length));
+    }
+    const seen = await screen(page)
+      .locator('tbody')
+      .evaluate((tbody) => {
+        const w = window as unknown as { oldTouched: number; removed: number; first: Element };
+        return { touched: w.oldTouched, removed: w.removed, same: w.first === tbody.firstElementChild };
+      });
+    expect(seen).toEqual({ touched: 0, removed: 0, same: true });
+    await expect(results(page).nth(999)).toHaveText('0999');
+    // Every ten pages add the same number of elements: 200 rows of a row and three cells with a bold.
+    const steps = nodes.slice(1).map((count, i) => count - nodes[i]);
+    expect(steps).toEqual([1000, 1000, 1000, 1000]);
+  });
+});
+
+test.describe('Toto result history', () => {
+  test('shows two sample rows, sends nothing, ignores typing and marks no entry', async ({ page }) => {
+    const api: string[] = [];
+    page.on('request', (req) => {
+      if (req.url().startsWith(API)) api.push(req.url());
+    });
+    await openApp(page, 'datasgptoto');
+    await expect(toolbarTitle(page)).toHaveText('DATA HARIAN SGP TOTO');
+    const expected = [
+      ['14-04-2020', 'Selasa', '123456'],
+      ['14-04-2020', 'Selasa', '123456'],
+    ];
+    for (const [i, cells] of expected.entries())
+      await expect(rows(page).nth(i).locator('td')).toHaveText(cells);
+    await expect(rows(page)).toHaveCount(2);
+    await expect(screen(page).locator('td b')).toHaveCount(0);
+    const heading = await screen(page)
+      .locator('thead th')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(heading).toBe(await roleColour(page, 'tertiary'));
+    expect([await background(page, 0), await background(page, 1)]).toEqual([
+      await roleColour(page, 'dark'),
+      await roleColour(page, 'medium'),
+    ]);
+
+    await expect(searchField(page)).toHaveAttribute('placeholder', 'Cari Data Sgp');
+    await expect(searchField(page)).not.toHaveAttribute('inputmode', 'numeric');
+    await searchField(page).pressSequentially('99');
+    await settle(page);
+    await expect(rows(page)).toHaveCount(2);
+    expect(api).toEqual([]);
+
+    await openMenu(page);
+    await expect(menuItem(page, 'Data Result')).toHaveClass(/active-parent/);
+    await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(0);
+  });
+});
