@@ -9,6 +9,7 @@ import {
   addDays,
   drawDayOnOrAfter,
   jakartaDate,
+  nextJakartaMidnight,
   periodeOf,
 } from './markets.ts';
 import { shuffle, rngFrom } from './random.ts';
@@ -201,7 +202,8 @@ export class LiveEngine {
 
     if (this.opts.manual) {
       const next = drawDayOnOrAfter(m, st.last && st.last.date >= today ? addDays(st.last.date, 1) : today);
-      this.setAnswer(st, this.idle(st, periodeOf(m, next), today), Infinity);
+      // The coming draw's period moves on at midnight when no result came in.
+      this.setAnswer(st, this.idle(st, periodeOf(m, next), today), nextJakartaMidnight(now));
       return;
     }
 

@@ -61,6 +61,11 @@ export function jakartaDate(ms: number): string {
   return new Date(ms + JAKARTA_OFFSET_MS).toISOString().slice(0, 10);
 }
 
+/** The next midnight in Jakarta after an instant. */
+export function nextJakartaMidnight(ms: number): number {
+  return (dayNumber(jakartaDate(ms)) + 1) * DAY_MS - JAKARTA_OFFSET_MS;
+}
+
 export function dayNumber(date: string): number {
   return Math.floor(Date.parse(date + 'T00:00:00Z') / DAY_MS);
 }

@@ -219,11 +219,19 @@ describe('live draws run by the operator', () => {
   it("shows the operator's prizes within a poll and puts the finished draw into the history", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zenvora-manual-'));
     const path = join(dir, 'z.db');
-    const { app, live } = await start('2025-03-12T05:00:00Z', { db: path, manual: true });
+    const { app, clock, live } = await start('2025-03-12T05:00:00Z', { db: path, manual: true });
     const cli = openDatabase(path);
     try {
       const idle = await live('sgp-4d');
-      expect(idle).toMatchObject({ status: 0, date: '2025-03-10' });
+      const sgp = LIVE_MARKETS['sgp-4d'];
+      expect(idle).toMatchObject({ status: 0, date: '2025-03-10', periode: periodeOf(sgp, '2025-03-12') });
+      // No automatic draw: past midnight in Jakarta the coming draw is Thursday's.
+      clock.t = Date.parse('2025-03-12T17:30:00Z');
+      expect(await live('sgp-4d')).toMatchObject({
+        status: 0,
+        date: '2025-03-10',
+        periode: periodeOf(sgp, '2025-03-13'),
+      });
 
       liveStart(cli, 'sgp-4d', Date.parse('2025-03-12T05:00:00Z'));
       app.live.poll();
