@@ -32,5 +32,12 @@ export async function makeApp(
 
 export async function getJson(app: FastifyInstance, url: string, headers: Record<string, string> = AUTH) {
   const res = await app.inject({ method: 'GET', url, headers });
-  return { res, body: res.json() as { status: boolean; data: any; msg: string } };
+  return {
+    res,
+    body: res.json() as {
+      status: boolean; // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read payloads of every shape
+      data: any;
+      msg: string;
+    },
+  };
 }
