@@ -35,7 +35,8 @@ export async function getJson(app: FastifyInstance, url: string, headers: Record
   return {
     res,
     body: res.json() as {
-      status: boolean; // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read payloads of every shape
+      status: boolean;
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read payloads of every shape
       data: any;
       msg: string;
     },
