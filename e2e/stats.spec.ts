@@ -1,6 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { endpointOf, expectApiHeaders, mockEndpoint, refused, watchConsole } from './support/api';
 import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
+import { expectOverlayForItsLimit, watchOverlay } from './support/overlay';
 
 type Entry = { label: string | number; total: number };
 const stat = (besarkecil: string, ganjilgenap: string, chart: Entry[]) => ({
@@ -239,19 +240,16 @@ test.describe('statistics screens', () => {
     page,
   }) => {
     await page.clock.install();
+    const shown = await watchOverlay(page);
     await mockEndpoint(page, 'statistik.php', { abort: true });
     await openApp(page, 'statsgp');
-    const overlay = page.locator('ion-loading');
-    await expect(overlay).toContainText('Mohon Tunggu Sebentar');
+    await shown.presented();
     for (const title of CARDS) {
       await expect(card(page, title).locator('.bk')).toHaveText('');
       await expect(card(page, title).locator('.gg')).toHaveText('');
       expect((await chartOf(page, title)).hasChart).toBe(false);
     }
-    await page.clock.runFor(19_000);
-    await expect(overlay).toBeVisible();
-    await page.clock.runFor(1_500);
-    await expect(overlay).toHaveCount(0);
+    await expectOverlayForItsLimit(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(card(page, 'AS').locator('.bk')).toHaveText('');
   });
