@@ -26,8 +26,8 @@ const CARDS = ['AS', 'KOP', 'KEPALA', 'EKOR'] as const;
  * Records what Chart.js writes on each canvas (text, position in device pixels, font, colour), one
  * list per frame: a frame starts when the whole canvas is cleared.
  */
-function recordCanvasText(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordCanvasText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     type Frame = { text: string; x: number; y: number; font: string; color: string }[];
     const proto = CanvasRenderingContext2D.prototype;
     const clear = proto.clearRect;
