@@ -6,6 +6,12 @@ import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app
 const draws = (from: number, count: number, date = '2020-04-14') =>
   Array.from({ length: count }, (_, i) => ({ date, result: String(from + i).padStart(4, '0') }));
 
+/** What ion-content offers for scrolling. */
+type Scrollable = Element & {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+};
+
 const query = (request: Request) => new URL(request.url()).searchParams;
 const rows = (page: Page) => screen(page).locator('table.history tbody tr');
 const results = (page: Page) => screen(page).locator('table.history tbody tr td:nth-child(3)');
@@ -15,7 +21,7 @@ const infinite = (page: Page) => screen(page).locator('ion-infinite-scroll');
 async function scrollToEnd(page: Page): Promise<void> {
   await screen(page)
     .locator('ion-content')
-    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+    .evaluate((el) => (el as Scrollable).scrollToBottom(0));
 }
 
 /** The colour a theme role paints, as computed styles report it. */
@@ -132,7 +138,7 @@ test.describe('result history', () => {
     for (let i = 0; i < 3; i++) {
       await screen(page)
         .locator('ion-content')
-        .evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+        .evaluate((el) => (el as Scrollable).scrollToTop(0));
       await scrollToEnd(page);
     }
     await settle(page);
