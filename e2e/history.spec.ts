@@ -7,7 +7,7 @@ const draws = (from: number, count: number, date = '2020-04-14') =>
   Array.from({ length: count }, (_, i) => ({ date, result: String(from + i).padStart(4, '0') }));
 
 /** What ion-content offers for scrolling. */
-type Scrollable = Element & {
+type Scrollable = HTMLElement & {
   scrollToBottom(ms: number): Promise<void>;
   scrollToTop(ms: number): Promise<void>;
 };
@@ -21,7 +21,7 @@ const infinite = (page: Page) => screen(page).locator('ion-infinite-scroll');
 async function scrollToEnd(page: Page): Promise<void> {
   await screen(page)
     .locator('ion-content')
-    .evaluate((el) => (el as Scrollable).scrollToBottom(0));
+    .evaluate((el: Scrollable) => el.scrollToBottom(0));
 }
 
 /** The colour a theme role paints, as computed styles report it. */
@@ -138,7 +138,7 @@ test.describe('result history', () => {
     for (let i = 0; i < 3; i++) {
       await screen(page)
         .locator('ion-content')
-        .evaluate((el) => (el as Scrollable).scrollToTop(0));
+        .evaluate((el: Scrollable) => el.scrollToTop(0));
       await scrollToEnd(page);
     }
     await settle(page);
