@@ -13,7 +13,13 @@ export function screen(page: Page): Locator {
 
 export async function openMenu(page: Page): Promise<Locator> {
   const menu = page.locator('ion-menu');
-  if (!(await menu.evaluate((el) => (el as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))) {
+  // A drawer still opening or closing reads as open: let it settle before looking.
+  await page.waitForFunction(() => {
+    const el = document.querySelector('ion-menu') as (HTMLElement & { isAnimating?: boolean }) | null;
+    return !!el && !el.isAnimating;
+  });
+  const beside = await menu.evaluate((el) => el.classList.contains('menu-pane-visible'));
+  if (!beside && !(await menu.evaluate((el) => el.classList.contains('show-menu')))) {
     await screen(page).locator('ion-menu-button').click();
   }
   await expect(menu.locator('ion-content')).toBeVisible();
