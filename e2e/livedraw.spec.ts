@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { endpointOf, expectApiHeaders, mockEndpoint, ok, refused, Reply } from './support/api';
 import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
 import {
@@ -145,8 +145,7 @@ test.describe('live draw refresh cycle', () => {
     expect(await prop('.refresher-pulling-icon ion-icon', 'icon')).toBe('arrow-down-outline');
     expect(await prop('.refresher-refreshing-icon ion-spinner', 'name')).toBe('circles');
 
-    await pull(page);
-    await expect.poll(() => seen.length).toBe(2);
+    await pull(page, () => seen.length === 2);
     await expect(overlay(page)).toBeVisible();
     // The control is closed while the answer is still outstanding.
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
@@ -169,6 +168,7 @@ test.describe('live draw refresh cycle', () => {
     await openMenu(page);
     await menuItem(page, 'Home').click();
     await expect(toolbarTitle(page)).not.toHaveText('Live Draw HK');
+    await expect(page.locator('app-hk')).toHaveCount(0); // the left screen is gone, not just covered
     coming.open(); // the left screen's answer still arrives
     await page.clock.runFor(60_000);
     await page.waitForTimeout(300);
@@ -209,13 +209,24 @@ test.describe('live draw refresh cycle', () => {
   });
 });
 
-/** Drags the content down past the refresher's threshold, as a finger would. */
-async function pull(page: import('@playwright/test').Page): Promise<void> {
+/**
+ * Drags the content down past the refresher's threshold, as a finger would, until `done` says the pull
+ * was taken (a busy machine can swallow the first drag's moves).
+ */
+async function pull(page: Page, done: () => boolean): Promise<void> {
   const box = (await screen(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
+  for (let attempt = 0; attempt < 3 && !done(); attempt++) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 300, { steps: 20 });
+    await page.waitForTimeout(100);
+    await page.mouse.up();
+    await expect
+      .poll(done, { timeout: 2_000 })
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  expect(done()).toBe(true);
 }
