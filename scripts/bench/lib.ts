@@ -1,0 +1,128 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  chromium,
+  devices,
+} from '@playwright/test';
+import { findChromium } from '../find-chromium';
+
+export const ROOT = resolve(import.meta.dirname, '../..');
+/** Builds, databases and nginx files of one run; never inside the repository. */
+export const WORK = join(tmpdir(), 'zenvora-bench');
+export const TOKEN = 'BenchToken0123456789abcdefghij';
+export const PHONE = devices['Pixel 7'];
+export const WIDE = { viewport: { width: 1280, height: 800 } };
+
+export function workDir(name: string): string {
+  const dir = join(WORK, name);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Builds an Angular workspace (the app or the shell fixture) into `outDir`; throws with the log on failure. */
+export function ngBuild(cwd: string, outDir: string, extra: string[] = []): string {
+  const ng = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
+  const run = spawnSync(process.execPath, [ng, 'build', '--output-path', outDir, ...extra], {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+  });
+  if (run.status !== 0) throw new Error(`ng build in ${cwd} failed:\n${run.stdout}\n${run.stderr}`);
+  return join(outDir, 'browser');
+}
+
+export interface Running {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the stand-in server on loopback and waits for its config.json. */
+export async function startServer(opts: {
+  port: number;
+  staticDir?: string;
+  demo?: boolean;
+  db?: string;
+  quiet?: boolean;
+}): Promise<Running> {
+  const args = [
+    join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
+    'server/src/server.ts',
+    '--port',
+    String(opts.port),
+  ];
+  args.push('--token', TOKEN, '--db', opts.db ?? ':memory:', '--seed', '7');
+  if (opts.staticDir) args.push('--static', opts.staticDir);
+  if (opts.demo) args.push('--demo');
+  if (opts.quiet) args.push('--quiet');
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] });
+  let stderr = '';
+  child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
+  const url = `http://127.0.0.1:${opts.port}/`;
+  await waitFor(url + 'config.json', child, () => stderr);
+  return { url, stop: () => stopChild(child) };
+}
+
+export async function waitFor(url: string, child: ChildProcess, log: () => string): Promise<void> {
+  const until = Date.now() + 30_000;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`${url}: the process ended (${child.exitCode}): ${log()}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await sleep(100);
+  }
+  child.kill('SIGKILL');
+  throw new Error(`${url} did not answer within 30 s: ${log()}`);
+}
+
+export function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    const hard = setTimeout(() => child.kill('SIGKILL'), 5000);
+    child.once('exit', () => {
+      clearTimeout(hard);
+      done();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true });
+}
+
+export async function newPhonePage(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0] = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...PHONE, ...options });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** Renderer metrics in milliseconds (TaskDuration = all main-thread work, ScriptDuration = JavaScript). */
+export async function mainThread(cdp: CDPSession): Promise<{ task: number; script: number; nodes: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return { task: get('TaskDuration') * 1000, script: get('ScriptDuration') * 1000, nodes: get('Nodes') };
+}
+
+export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const round = (value: number, digits = 2) => Math.round(value * 10 ** digits) / 10 ** digits;

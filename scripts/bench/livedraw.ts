@@ -1,0 +1,237 @@
+import type { Browser, CDPSession, Page, Route } from '@playwright/test';
+import { WIDE, mainThread, median, newPhonePage, sleep } from './lib';
+
+/** Answers of the HK live draw with every prize known, different digits each time. */
+function fullRecord(seed: number): unknown {
+  let x = seed * 7919 + 17;
+  const digits = () => {
+    x = (x * 48271) % 2147483647;
+    return String(x % 10000).padStart(4, '0');
+  };
+  const side = () => Array.from({ length: 10 }, digits);
+  return {
+    status: true,
+    msg: '',
+    data: {
+      status: 1,
+      date: '2026-12-23',
+      p1: digits(),
+      p2: digits(),
+      p3: digits(),
+      starter: side(),
+      conso: side(),
+      periode: 4000 + seed,
+    },
+  };
+}
+
+// Counts DOM changes, so the bench knows when an answer has been drawn, and frames, so an idle
+// window of the same length can be measured.
+const COUNT_MUTATIONS = `(() => {
+  window.mutations = 0;
+  window.frameNo = 0;
+  const frame = () => { window.frameNo++; requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+  const watch = () => new MutationObserver((list) => (window.mutations += list.length))
+    .observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  if (document.body) watch(); else addEventListener('DOMContentLoaded', watch);
+})();`;
+
+interface Counters {
+  mutations: number;
+  frameNo: number;
+}
+const counters = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as Counters;
+    return { mutations: w.mutations, frameNo: w.frameNo };
+  });
+const untilFrame = (page: Page, frame: number) =>
+  page.waitForFunction((f) => (window as unknown as Counters).frameNo >= f, frame, { polling: 'raf' });
+
+/**
+ * Main-thread time from handing one timer answer to the HK screen until it is drawn (first DOM change
+ * plus two frames), 4x CPU slowdown, median of `samples`. The answer is held until the metrics are read,
+ * so the window holds only its work; the same number of frames without an answer is subtracted.
+ */
+export async function measureApply(browser: Browser, baseUrl: string, samples = 9) {
+  const { context, page, cdp } = await newPhonePage(browser);
+  let held: ((reply: unknown) => void) | undefined;
+  let arrived: (() => void) | undefined;
+  let count = 0;
+  await page.route(
+    (url) => url.href.startsWith(baseUrl + 'api/livedraw.php'),
+    async (route: Route) => {
+      count++;
+      const body =
+        count === 1
+          ? fullRecord(0)
+          : await new Promise((done) => {
+              held = done;
+              arrived?.();
+            });
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
+    },
+  );
+  await page.clock.install();
+  await page.addInitScript(COUNT_MUTATIONS);
+  await page.goto(baseUrl + 'hk');
+  await page.locator('app-hk ion-title').first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30_000 });
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const gross: number[] = [];
+  const net: number[] = [];
+  const script: number[] = [];
+  for (let i = 1; i <= samples; i++) {
+    const request = new Promise<void>((done) => (arrived = done));
+    await page.clock.fastForward(10_000);
+    await request;
+    await untilFrame(page, (await counters(page)).frameNo + 2);
+    const before = await mainThread(cdp);
+    const start = await counters(page);
+    held?.(fullRecord(i));
+    await page.waitForFunction((n) => (window as unknown as Counters).mutations > n, start.mutations, {
+      polling: 'raf',
+    });
+    await untilFrame(page, (await counters(page)).frameNo + 2);
+    const after = await mainThread(cdp);
+    const frames = (await counters(page)).frameNo - start.frameNo;
+    // The same number of frames with nothing to apply.
+    const idleFrom = await mainThread(cdp);
+    await untilFrame(page, (await counters(page)).frameNo + frames);
+    const idle = (await mainThread(cdp)).task - idleFrom.task;
+    gross.push(after.task - before.task);
+    net.push(after.task - before.task - idle);
+    script.push(after.script - before.script);
+  }
+  await context.close();
+  return { netMs: median(net), grossMs: median(gross), scriptMs: median(script), samples: net };
+}
+
+/** Wraps the timer functions so the bench can count repeating timers alive and long timeouts pending. */
+const COUNT_TIMERS = `(() => {
+  const intervals = new Map();
+  const timeouts = new Map();
+  const { setInterval: si, setTimeout: st, clearInterval: ci, clearTimeout: ct } = window;
+  window.setInterval = function (fn, ms, ...args) {
+    const id = si.call(window, fn, ms, ...args);
+    intervals.set(id, ms);
+    return id;
+  };
+  window.setTimeout = function (fn, ms, ...args) {
+    const id = st.call(window, (...a) => {
+      timeouts.delete(id);
+      return typeof fn === 'function' ? fn(...a) : undefined;
+    }, ms, ...args);
+    if (ms >= 5000) timeouts.set(id, ms);
+    return id;
+  };
+  // Both clear functions clear either kind of timer.
+  const forget = (id) => { intervals.delete(id); timeouts.delete(id); };
+  window.clearInterval = (id) => { forget(id); ci.call(window, id); };
+  window.clearTimeout = (id) => { forget(id); ct.call(window, id); };
+  window.timerCensus = () => ({ intervals: [...intervals.values()], timeouts: [...timeouts.values()] });
+})();`;
+
+interface Census {
+  intervals: number[];
+  timeouts: number[];
+}
+
+/** Instances of the named classes (object nodes by constructor name) in a fresh heap snapshot. */
+export async function heapCount(cdp: CDPSession, names: readonly string[]): Promise<Record<string, number>> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const nameAt = fields.indexOf('name');
+  const objectType = snap.snapshot.meta.node_types[0].indexOf('object');
+  const counts: Record<string, number> = Object.fromEntries(names.map((n) => [n, 0]));
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + typeAt] !== objectType) continue;
+    const name = snap.strings[snap.nodes[i + nameAt]];
+    if (name in counts) counts[name]++;
+  }
+  return counts;
+}
+
+export const LIVE_SCREENS = [
+  { tile: 'HK', tag: 'app-hk', cls: 'HkPage' },
+  { tile: 'SYDNEY', tag: 'app-sydney', cls: 'SydneyPage' },
+  { tile: 'SGP 4D', tag: 'app-sgp4d', cls: 'Sgp4dPage' },
+  { tile: 'SGP Toto', tag: 'app-sgptoto', cls: 'SgptotoPage' },
+] as const;
+
+/**
+ * 50 visits to the live draw screens (all four in turn) from the home tiles and back with the menu's
+ * Home, on a development build (class names kept for the heap snapshot), wide window (menu always shown).
+ */
+export async function measureRetention(browser: Browser, baseUrl: string, visits = 50) {
+  const context = await browser.newContext({ ...WIDE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript(COUNT_TIMERS);
+  const census = () => page.evaluate(() => (window as unknown as { timerCensus(): Census }).timerCensus());
+  await page.goto(baseUrl);
+  await page.locator('app-dashboard button').first().waitFor();
+  await sleep(500);
+  const before = await census();
+  const home = page.locator('ion-menu ion-item').filter({ hasText: /^\s*Home\s*$/ });
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/livedraw.php')) requests.push(r.url());
+  });
+  let during = 0;
+  for (let i = 0; i < visits; i++) {
+    const screen = LIVE_SCREENS[i % LIVE_SCREENS.length];
+    const asked = requests.length;
+    await page
+      .locator('app-dashboard button', { has: page.locator('.lower', { hasText: screen.tile }) })
+      .click();
+    await page.locator(`${screen.tag}.ion-page:not(.ion-page-hidden)`).waitFor();
+    // The timer starts with the first load, when the screen has been shown.
+    while (requests.length === asked) await sleep(20);
+    await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30_000 });
+    during = Math.max(during, (await census()).intervals.filter((ms) => ms === 10_000).length);
+    await home.click();
+    await page.locator('app-dashboard.ion-page:not(.ion-page-hidden)').waitFor();
+    await page.locator(screen.tag).waitFor({ state: 'detached' });
+  }
+  await sleep(1000);
+  const after = await census();
+  const pollsBefore = requests.length;
+  await sleep(11_000);
+  const pollsAfterLeaving = requests.length - pollsBefore;
+  const instances = await heapCount(
+    cdp,
+    LIVE_SCREENS.map((s) => s.cls),
+  );
+  const ownCount = await page.evaluate(
+    () => (window as unknown as { zenvoraLive?: { screens: number; timers: number } }).zenvoraLive ?? null,
+  );
+  await context.close();
+  const tenSecond = (c: Census) => c.intervals.filter((ms) => ms === 10_000).length;
+  return {
+    visits,
+    intervalsBefore: before.intervals.length,
+    intervalsAfter: after.intervals.length,
+    pollingTimersWhileShown: during,
+    pollingTimersAfter: tenSecond(after),
+    longTimeoutsAfter: after.timeouts.length - before.timeouts.length,
+    requestsIn11sAfterLeaving: pollsAfterLeaving,
+    retainedScreens: Object.values(instances).reduce((a, b) => a + b, 0),
+    retainedByClass: instances,
+    appOwnCount: ownCount,
+  };
+}

@@ -1,0 +1,74 @@
+export interface Row {
+  what: string;
+  /** The app's figure. */
+  app: string;
+  /** What it is compared with (the shell, nginx, a frame), or context. */
+  ref: string;
+  /** The ratio or count the budget applies to. */
+  value: string;
+  budget: string;
+  ok: boolean;
+  note?: string;
+}
+
+const HEAD = ['Measure', 'App', 'Reference', 'Ratio / count', 'Budget', ''];
+const cells = (r: Row) => [r.what, r.app, r.ref, r.value, r.budget, r.ok ? '✓' : '✗'];
+
+/** A plain-text table for the terminal. */
+export function renderTable(rows: Row[]): string {
+  const all = [HEAD, ...rows.map(cells)];
+  const widths = HEAD.map((_, i) => Math.max(...all.map((c) => c[i].length)));
+  const line = (c: string[]) =>
+    c
+      .map((v, i) => v.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [line(HEAD), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map((r) => line(cells(r)))].join(
+    '\n',
+  );
+}
+
+export function renderMarkdown(rows: Row[], figures: Record<string, unknown>): string {
+  const esc = (v: string) => v.replace(/\|/g, '\\|');
+  const table = [
+    '| ' + HEAD.join(' | ') + ' |',
+    '|' + HEAD.map(() => '---').join('|') + '|',
+    ...rows.map((r) => '| ' + cells(r).map(esc).join(' | ') + ' |'),
+  ];
+  const notes = rows.filter((r) => r.note).map((r) => `- ${r.what}: ${r.note}`);
+  return [
+    '# Bench report',
+    '',
+    `Written by \`npm run bench\` on ${String(figures['date'])}, ${String(figures['seconds'])} s. Every figure`,
+    'comes from this one run: the app and its reference are built and measured side by side.',
+    '',
+    ...table,
+    '',
+    '## Notes',
+    '',
+    ...notes,
+    '',
+    '## How each figure is taken',
+    '',
+    '- Start-up: Chromium (Pixel 7 viewport, CDP CPU throttling 4x, a new context each run so nothing is',
+    '  cached) loads `/` of the production build, and of the empty Ionic split-pane shell in',
+    '  `bench/shell-fixture/`, from the stand-in server. The time is when the home `ion-title` is first',
+    '  hydrated, laid out and visible (checked every frame); runs alternate, median of 5 after a warm-up.',
+    '  The download is every script and style sheet fetched until the network is idle, each gzipped at',
+    '  level 9.',
+    '- Live draw answer: the HK screen with a frozen clock; each 10 s tick is stepped, its request held,',
+    '  then answered with a full record (new digits). Main-thread time (CDP `TaskDuration`) from the',
+    '  answer to the first DOM change plus two frames, minus an idle window of the same number of frames.',
+    '- Live draw visits: a development build (class names kept), menu shown beside the screen. Each visit',
+    '  taps a home tile (HK, Sydney, SGP 4D, SGP Toto in turn), waits for the first load, and taps Home.',
+    '  An init script counts `setInterval` handles alive; a CDP heap snapshot (after a full GC) counts',
+    '  objects whose constructor is a live draw screen class.',
+    '- History: `results.php` answered with 20 made-up rows a page; the HK history is scrolled to its',
+    '  load-more control until 50 pages show. CDP `Nodes` and `ScriptDuration` after each page; a',
+    '  MutationObserver counts rows removed and changes inside rows shown before the page.',
+    '- Server: autocannon against `livedraw.php?type=hk` with the token, and against nginx (one worker,',
+    '  loopback, temporary config) serving that same answer as a file; warm-up 2 s each, then 3 alternating rounds of 5 s, medians. The soak gives',
+    '  each of 5,000 phones its own keep-alive connection to 127.0.0.1 and polls one market every 10 s.',
+    '',
+  ].join('\n');
+}

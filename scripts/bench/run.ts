@@ -1,0 +1,207 @@
+// npm run bench: builds the app and the empty Ionic shell, measures both side by side in one run, prints
+// the table and writes bench/report.md and bench/report.json. `-- --only startup,live,history,server`
+// runs a part while working on it (the report then holds only that part).
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { measureHistory } from './history';
+import { ROOT, WORK, launch, ngBuild, round, startServer } from './lib';
+import { measureApply, measureRetention } from './livedraw';
+import { type Row, renderMarkdown, renderTable } from './report';
+import { measureThroughput, soak } from './server-load';
+import { measureStartup } from './startup';
+
+const PORTS = { app: 8195, shell: 8197, nginx: 8198, dev: 8199, load: 8199 };
+const FRAME_MS = 1000 / 60;
+
+const { values } = parseArgs({ options: { only: { type: 'string' } } });
+const parts = new Set((values.only ?? 'startup,live,history,server').split(','));
+
+/** The production build; when only its size budget fails, the same build without budgets, noted. */
+function buildApp(): { dir: string; budget: string } {
+  try {
+    return { dir: ngBuild(ROOT, join(WORK, 'app')), budget: 'within the budgets of angular.json' };
+  } catch (err) {
+    const log = String((err as Error).message);
+    const over = /bundle initial exceeded maximum budget[^\n]*/.exec(log);
+    if (!over) throw err;
+    const overrides = ['--configuration', 'development', '--optimization=true', '--source-map=false'];
+    overrides.push('--extract-licenses=true', '--output-hashing=all', '--named-chunks=false');
+    return { dir: ngBuild(ROOT, join(WORK, 'app'), overrides), budget: 'FAILS: ' + over[0].trim() };
+  }
+}
+
+async function main(): Promise<void> {
+  const began = Date.now();
+  const rows: Row[] = [];
+  const figures: Record<string, unknown> = { date: new Date().toISOString() };
+  console.log('Building the shell fixture, the app, and a development copy of the app …');
+  const shellDir = ngBuild(join(ROOT, 'bench/shell-fixture'), join(WORK, 'shell'));
+  const app = buildApp();
+  figures['budget'] = app.budget;
+  const needBrowser = parts.has('startup') || parts.has('live') || parts.has('history');
+  const devDir = parts.has('live')
+    ? ngBuild(ROOT, join(WORK, 'app-dev'), ['--configuration', 'development'])
+    : '';
+
+  if (needBrowser) {
+    const appServer = await startServer({ port: PORTS.app, staticDir: app.dir, quiet: true });
+    const browser = await launch();
+    try {
+      if (parts.has('startup')) {
+        console.log('Start-up, 5 runs each …');
+        const shellServer = await startServer({ port: PORTS.shell, staticDir: shellDir, quiet: true });
+        const s = await measureStartup(browser, {
+          app: { url: appServer.url, title: 'ZENVORA' },
+          shell: { url: shellServer.url, title: 'Shell' },
+        }).finally(() => shellServer.stop());
+        figures['startup'] = s;
+        rows.push({
+          what: 'Home download, gzip JS+CSS',
+          app: `${kb(s.app.gzipBytes)} (${s.app.files} files)`,
+          ref: `${kb(s.shell.gzipBytes)} (${s.shell.files} files)`,
+          value: ratio(s.app.gzipBytes / s.shell.gzipBytes),
+          budget: 'angular.json budgets',
+          ok: !app.budget.startsWith('FAILS'),
+          note: 'production build ' + app.budget,
+        });
+        const r = s.app.median / s.shell.median;
+        rows.push({
+          what: 'Start-up, home title visible, 4x CPU, median of 5',
+          app: ms(s.app.median),
+          ref: ms(s.shell.median),
+          value: ratio(r),
+          budget: '≤ 1.3x',
+          ok: r <= 1.3,
+        });
+      }
+      if (parts.has('live')) {
+        console.log('Live draw: applying answers …');
+        const a = await measureApply(browser, appServer.url);
+        figures['liveApply'] = a;
+        rows.push({
+          what: 'Live draw, main thread to apply one answer, 4x CPU',
+          app: ms(a.netMs),
+          ref: '1 frame = 16.7 ms',
+          value: ratio(a.netMs / FRAME_MS) + ' of a frame',
+          budget: '—',
+          ok: true,
+          note: `net of an idle window of the same frames; gross ${ms(a.grossMs)}, JavaScript ${ms(a.scriptMs)}`,
+        });
+        console.log('Live draw: 50 visits …');
+        const devServer = await startServer({ port: PORTS.dev, staticDir: devDir, quiet: true });
+        const v = await measureRetention(browser, devServer.url).finally(() => devServer.stop());
+        figures['liveRetention'] = v;
+        rows.push({
+          what: `Live draw, polling timers running after ${v.visits} visits`,
+          app: String(v.pollingTimersAfter),
+          ref: `${v.pollingTimersWhileShown} while shown`,
+          value: String(v.pollingTimersAfter),
+          budget: '0',
+          ok: v.pollingTimersAfter === 0 && v.requestsIn11sAfterLeaving === 0,
+          note: `${v.requestsIn11sAfterLeaving} live draw requests in the 11 s after; all intervals ${v.intervalsBefore} before, ${v.intervalsAfter} after`,
+        });
+        rows.push({
+          what: `Live draw, screens retained after ${v.visits} visits (heap snapshot)`,
+          app: String(v.retainedScreens),
+          ref: '—',
+          value: String(v.retainedScreens),
+          budget: '0',
+          ok: v.retainedScreens === 0,
+          note: Object.entries(v.retainedByClass)
+            .map(([k, n]) => `${k} ${n}`)
+            .join(', '),
+        });
+      }
+      if (parts.has('history')) {
+        console.log('History: 50 pages …');
+        const h = await measureHistory(browser, appServer.url);
+        figures['history'] = h;
+        const nodes = h.nodesPerPageLate / h.nodesPerPageEarly;
+        rows.push({
+          what: `History, DOM nodes added per page, last vs first tenth of ${h.pages} pages`,
+          app: `${round(h.nodesPerPageLate, 0)}`,
+          ref: `${round(h.nodesPerPageEarly, 0)}`,
+          value: ratio(nodes),
+          budget: 'linear (0.8-1.25x)',
+          ok: nodes >= 0.8 && nodes <= 1.25,
+          note: `${h.rows} rows, ${h.nodesAfterLastPage} nodes in all`,
+        });
+        const script = h.scriptMsPerPageLate / h.scriptMsPerPageEarly;
+        rows.push({
+          what: 'History, scripting per page, last vs first tenth, 4x CPU',
+          app: ms(h.scriptMsPerPageLate),
+          ref: ms(h.scriptMsPerPageEarly),
+          value: ratio(script),
+          budget: 'no growth (≤ 1.5x)',
+          ok: script <= 1.5,
+        });
+        rows.push({
+          what: 'History, old rows drawn again',
+          app: String(h.oldRowChanges + h.rowsRemoved),
+          ref: '—',
+          value: String(h.oldRowChanges + h.rowsRemoved),
+          budget: '0',
+          ok: h.oldRowChanges + h.rowsRemoved === 0,
+          note: `${h.rowsAdded} rows added, ${h.rowsRemoved} removed, ${h.oldRowChanges} changes in old rows`,
+        });
+      }
+    } finally {
+      await browser.close();
+      await appServer.stop();
+    }
+  }
+
+  if (parts.has('server')) {
+    console.log('Server: livedraw.php against nginx …');
+    const t = await measureThroughput({ server: PORTS.load, nginx: PORTS.nginx });
+    figures['throughput'] = t;
+    const r = t.app.rps / t.nginx.rps;
+    rows.push({
+      what: `Server, req/s of livedraw.php vs the same JSON from nginx (${t.connections} connections)`,
+      app: `${t.app.rps}/s`,
+      ref: `${t.nginx.rps}/s`,
+      value: ratio(r),
+      budget: '≥ 0.5',
+      ok: r >= 0.5 && t.app.failures === 0 && t.nginx.failures === 0,
+      note: `autocannon, median of ${t.rounds} alternating rounds of ${t.seconds} s (app ${t.app.rounds.join(', ')}; nginx ${t.nginx.rounds.join(', ')}), ${t.workers} load threads, nginx 1 worker; failures ${t.app.failures}/${t.nginx.failures}`,
+    });
+    rows.push({
+      what: 'Server, p99 latency under that load',
+      app: ms(t.app.p99Ms),
+      ref: ms(t.nginx.p99Ms),
+      value: ratio(t.app.p99Ms / Math.max(1, t.nginx.p99Ms)),
+      budget: '—',
+      ok: true,
+    });
+    console.log('Server: 5,000 phones for 60 s …');
+    const s = await soak(PORTS.load);
+    figures['soak'] = s;
+    rows.push({
+      what: `Soak, ${s.phones} phones polling every 10 s for ${s.seconds} s: failed requests`,
+      app: String(s.failures),
+      ref: `${s.requests} requests`,
+      value: String(s.failures),
+      budget: '0',
+      ok: s.failures === 0 && s.latePolls === 0,
+      note: `p50 ${ms(s.p50Ms)}, p99 ${ms(s.p99Ms)}, max ${ms(s.maxMs)}; ${s.latePolls} polls late by > 1 s`,
+    });
+  }
+
+  figures['rows'] = rows;
+  figures['seconds'] = Math.round((Date.now() - began) / 1000);
+  console.log('\n' + renderTable(rows));
+  writeFileSync(join(ROOT, 'bench/report.json'), JSON.stringify(figures, null, 2) + '\n');
+  writeFileSync(join(ROOT, 'bench/report.md'), renderMarkdown(rows, figures));
+  console.log(`\nWritten bench/report.md and bench/report.json (${figures['seconds']} s).`);
+  if (rows.some((r) => !r.ok)) console.log('Some figures are outside their budget (marked ✗).');
+}
+
+const kb = (bytes: number) => `${round(bytes / 1024, 1)} kB`;
+const ms = (value: number) => `${round(value, 1)} ms`;
+const ratio = (value: number) => `${round(value, 2)}x`;
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,179 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { Agent, request } from 'node:http';
+import { join } from 'node:path';
+import { TOKEN, median, sleep, startServer, stopChild, waitFor, workDir } from './lib';
+
+interface CannonResult {
+  requests: { average: number };
+  latency: { p99: number; average: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+type Cannon = (opts: Record<string, unknown>) => Promise<CannonResult>;
+
+const AUTH = { authorization: 'Bearer ' + TOKEN, 'content-type': 'application/json' };
+export const LOAD = { connections: 100, seconds: 5, rounds: 3, workers: 2 };
+
+function findNginx(): string {
+  for (const path of ['/usr/sbin/nginx', '/usr/bin/nginx']) if (existsSync(path)) return path;
+  // Debian's smallest build is enough for one static file.
+  console.log('nginx is missing: installing nginx-light');
+  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'nginx-light'], { stdio: 'inherit' });
+  return '/usr/sbin/nginx';
+}
+
+/** nginx on loopback serving `body` as a JSON file, one worker (the stand-in server is one process). */
+async function startNginx(port: number, body: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const nginx = findNginx();
+  const dir = workDir('nginx');
+  mkdirSync(join(dir, 'www'), { recursive: true });
+  writeFileSync(join(dir, 'www/livedraw.json'), body, { mode: 0o644 });
+  const built = execFileSync(nginx, ['-V'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
+    .filter((m) => m === 'client_body' || !String(built).includes(`--without-http_${m}_module`))
+    .map((m) => `  ${m}_temp_path ${dir}/${m};`)
+    .join('\n');
+  writeFileSync(
+    join(dir, 'nginx.conf'),
+    `worker_processes 1;
+daemon off;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log warn;
+events { worker_connections 8192; }
+http {
+  access_log ${dir}/access.log;
+${temp}
+  server {
+    listen 127.0.0.1:${port};
+    root ${dir}/www;
+    location = /livedraw.json { default_type application/json; }
+  }
+}
+`,
+  );
+  const child: ChildProcess = spawn(
+    nginx,
+    ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
+  let stderr = '';
+  child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
+  const url = `http://127.0.0.1:${port}/livedraw.json`;
+  await waitFor(url, child, () => stderr);
+  return { url, stop: () => stopChild(child) };
+}
+
+async function cannon(url: string, headers: Record<string, string>, seconds: number): Promise<CannonResult> {
+  // @ts-expect-error autocannon ships no type declarations
+  const autocannon = (await import('autocannon')).default as unknown as Cannon;
+  return autocannon({
+    url,
+    headers,
+    connections: LOAD.connections,
+    duration: seconds,
+    workers: LOAD.workers,
+  });
+}
+
+/** Medians over the rounds; failures summed. */
+const figures = (runs: CannonResult[]) => ({
+  rps: Math.round(median(runs.map((r) => r.requests.average))),
+  p99Ms: median(runs.map((r) => r.latency.p99)),
+  failures: runs.reduce((n, r) => n + r.non2xx + r.errors + r.timeouts, 0),
+  rounds: runs.map((r) => Math.round(r.requests.average)),
+});
+
+/** req/s and p99 of livedraw.php (valid token) against nginx serving the very same answer. */
+export async function measureThroughput(ports: { server: number; nginx: number }) {
+  const server = await startServer({ port: ports.server });
+  const api = server.url + 'api/livedraw.php?type=hk';
+  const body = await (await fetch(api, { headers: AUTH })).text();
+  const nginx = await startNginx(ports.nginx, body);
+  try {
+    // A short warm-up each (JIT, caches), then the runs, alternating.
+    await cannon(api, AUTH, 2);
+    await cannon(nginx.url, {}, 2);
+    // Rounds alternate, so a busy moment of the machine does not fall on one side only.
+    const app: CannonResult[] = [];
+    const file: CannonResult[] = [];
+    for (let i = 0; i < LOAD.rounds; i++) {
+      app.push(await cannon(api, AUTH, LOAD.seconds));
+      file.push(await cannon(nginx.url, {}, LOAD.seconds));
+    }
+    return { app: figures(app), nginx: figures(file), bytes: body.length, ...LOAD };
+  } finally {
+    await nginx.stop();
+    await server.stop();
+  }
+}
+
+/**
+ * 5,000 phones, each with its own connection, polling one market's live draw every 10 s for 60 s,
+ * their first polls spread over the first 10 s. Every answer must be a 200 with a JSON envelope.
+ */
+export async function soak(port: number, phones = 5000, seconds = 60, periodMs = 10_000) {
+  const server = await startServer({ port });
+  const types = ['hk', 'sydney', 'sgp-4d', 'sgp-toto'];
+  const latencies: number[] = [];
+  const failures: string[] = [];
+  let late = 0;
+  const agents: Agent[] = [];
+  const started = Date.now();
+  const end = started + seconds * 1000;
+  const poll = (agent: Agent, path: string) =>
+    new Promise<void>((done) => {
+      const t0 = performance.now();
+      const req = request({ host: '127.0.0.1', port, path, agent, headers: AUTH, timeout: 5000 }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          latencies.push(performance.now() - t0);
+          if (res.statusCode !== 200 || !text.startsWith('{"status":true'))
+            failures.push(`${res.statusCode} ${text.slice(0, 80)}`);
+          done();
+        });
+      });
+      req.on('timeout', () => req.destroy(new Error('no answer within 5 s')));
+      req.on('error', (err) => {
+        failures.push(err.message);
+        done();
+      });
+      req.end();
+    });
+  const phone = async (i: number) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    agents.push(agent);
+    const path = '/api/livedraw.php?type=' + types[i % types.length];
+    let next = started + (i / phones) * periodMs;
+    while (next < end) {
+      await sleep(next - Date.now());
+      // A poll that starts more than a second late means the load generator fell behind.
+      if (Date.now() - next > 1000) late++;
+      await poll(agent, path);
+      next += periodMs;
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: phones }, (_, i) => phone(i)));
+  } finally {
+    for (const a of agents) a.destroy();
+    await server.stop();
+  }
+  const sorted = latencies.sort((a, b) => a - b);
+  return {
+    phones,
+    seconds,
+    requests: latencies.length + failures.filter((f) => !/^\d/.test(f)).length,
+    failures: failures.length,
+    firstFailures: [...new Set(failures)].slice(0, 3),
+    latePolls: late,
+    p50Ms: Math.round(median(sorted) * 10) / 10,
+    p99Ms: Math.round(sorted[Math.floor(sorted.length * 0.99)] * 10) / 10,
+    maxMs: Math.round(sorted[sorted.length - 1]),
+  };
+}

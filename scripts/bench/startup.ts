@@ -1,0 +1,89 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser } from '@playwright/test';
+import { median, newPhonePage } from './lib';
+
+export interface StartupFigures {
+  /** gzip bytes of every script and style sheet loaded until the home screen is idle. */
+  gzipBytes: number;
+  files: number;
+  /** Milliseconds from navigation start to the title painted, each run. */
+  runs: number[];
+  median: number;
+}
+
+// Polls every frame for the home title: present, hydrated, laid out and not hidden or transparent.
+// A string, not a function: the TypeScript runner would add helpers the page does not have.
+const WATCH_TITLE = `(() => {
+  const title = TITLE;
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0 || !el.classList.contains('hydrated')) return false;
+    for (let node = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+    }
+    return true;
+  };
+  const check = () => {
+    for (const el of document.querySelectorAll('ion-title')) {
+      if (el.textContent.trim() === title && shown(el)) return (window.titleShownAt = performance.now());
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+async function once(browser: Browser, url: string, title: string, countBytes: boolean) {
+  const { context, page, cdp } = await newPhonePage(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(WATCH_TITLE.replace('TITLE', JSON.stringify(title)));
+  const bodies: Promise<number>[] = [];
+  if (countBytes) {
+    page.on('response', (res) => {
+      const kind = res.request().resourceType();
+      if (kind === 'script' || kind === 'stylesheet')
+        bodies.push(
+          res.body().then(
+            (b) => gzipSync(b, { level: 9 }).length,
+            () => 0,
+          ),
+        );
+    });
+  }
+  await page.goto(url);
+  const at = await page
+    .waitForFunction(() => (window as unknown as { titleShownAt?: number }).titleShownAt, null, {
+      timeout: 60_000,
+      polling: 200,
+    })
+    .then((h) => h.jsonValue() as Promise<number>);
+  // Lazy chunks the home screen asks for after its first paint count as its download too.
+  await page.waitForLoadState('networkidle');
+  const sizes = await Promise.all(bodies);
+  await context.close();
+  return { at, gzipBytes: sizes.reduce((a, b) => a + b, 0), files: sizes.length };
+}
+
+/** Start-up of the app and the empty shell, interleaved so that drift of the machine hits both alike. */
+export async function measureStartup(
+  browser: Browser,
+  targets: { app: { url: string; title: string }; shell: { url: string; title: string } },
+  runs = 5,
+): Promise<{ app: StartupFigures; shell: StartupFigures }> {
+  const result = {
+    app: { gzipBytes: 0, files: 0, runs: [] as number[], median: 0 },
+    shell: { gzipBytes: 0, files: 0, runs: [] as number[], median: 0 },
+  };
+  // One warm-up each, not counted: the first launch of a renderer pays for things neither app does.
+  for (const key of ['app', 'shell'] as const)
+    await once(browser, targets[key].url, targets[key].title, false);
+  for (let i = 0; i < runs; i++) {
+    for (const key of ['app', 'shell'] as const) {
+      const r = await once(browser, targets[key].url, targets[key].title, i === 0);
+      result[key].runs.push(r.at);
+      if (i === 0) Object.assign(result[key], { gzipBytes: r.gzipBytes, files: r.files });
+    }
+  }
+  for (const key of ['app', 'shell'] as const) result[key].median = median(result[key].runs);
+  return result;
+}
