@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
 import { isWebAddress } from '../../core/api-response';
@@ -20,6 +14,7 @@ import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
 import { dealerRows } from './dealer';
 import { RupiahFormatter } from './rupiah-formatter.pipe';
+import { PAGE_FRAME } from '../../shell/page-frame';
 
 /** The ranked list of trusted dealers, loaded once behind the overlay. */
 @Component({
@@ -27,20 +22,7 @@ import { RupiahFormatter } from './rupiah-formatter.pipe';
   templateUrl: './btt.page.html',
   styleUrl: './btt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonButton,
-    RupiahFormatter,
-  ],
+  imports: [...PAGE_FRAME, IonList, IonItem, IonLabel, IonIcon, IonButton, RupiahFormatter],
 })
 export class BttPage implements OnInit {
   protected readonly app = inject(AppRoot);

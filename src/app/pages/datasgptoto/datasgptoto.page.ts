@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppRoot } from '../../shell/app-root';
 import { GROUPS } from '../../shell/menu';
+import { PAGE_FRAME } from '../../shell/page-frame';
 
 /** Toto results are not served yet: a fixed sample in the look of the other history screens. */
 @Component({
@@ -15,7 +10,7 @@ import { GROUPS } from '../../shell/menu';
   templateUrl: './datasgptoto.page.html',
   styleUrl: '../history/history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonSearchbar],
+  imports: [...PAGE_FRAME, IonSearchbar],
 })
 export class DatasgptotoPage {
   protected readonly app = inject(AppRoot);

@@ -1,14 +1,8 @@
 import { formatDate } from '@angular/common';
 import { Directive, LOCALE_ID, inject, signal, viewChild } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { asText } from '../../core/api-response';
 import { parseServerDate } from '../../core/date-text';
 import { LoadingService } from '../../core/loading.service';
@@ -17,6 +11,7 @@ import { AppRoot } from '../../shell/app-root';
 import { GROUPS } from '../../shell/menu';
 import { HISTORY_MARKET } from './history-markets';
 import { resultsPath } from './results-path';
+import { PAGE_FRAME } from '../../shell/page-frame';
 
 /** One draw as the results endpoint sends it; other fields are ignored. */
 export interface ResultItem {
@@ -33,17 +28,7 @@ export interface HistoryRow {
 }
 
 /** What a market's history screen imports, with `history.page.html` as its template. */
-export const HISTORY_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonMenuButton,
-  IonTitle,
-  IonContent,
-  IonSearchbar,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-];
+export const HISTORY_IMPORTS = [...PAGE_FRAME, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent];
 
 /**
  * The paged, searchable result history of one market. Pages load one at a time as the user

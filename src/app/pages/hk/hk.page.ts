@@ -5,7 +5,7 @@ import { HK_MARKET, provideLive4dMarket } from '../live/live4d-markets';
 @Component({
   selector: 'app-hk',
   templateUrl: '../live/live4d.page.html',
-  styleUrl: '../live/live4d.page.scss',
+  styleUrls: ['../live/live-board.scss', '../live/live4d.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: LIVE_4D_IMPORTS,
   providers: provideLive4dMarket(HK_MARKET),

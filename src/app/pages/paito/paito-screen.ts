@@ -1,18 +1,13 @@
 import { Directive, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_CONFIG } from '../../core/app-config';
 import { AppRoot } from '../../shell/app-root';
 import { GROUPS } from '../../shell/menu';
 import { PAITO_MARKET } from './paito-markets';
+import { PAGE_FRAME } from '../../shell/page-frame';
 
 /** What a market's paito screen imports, with `paito.page.html` as its template. */
-export const PAITO_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent];
+export const PAITO_IMPORTS = [...PAGE_FRAME];
 
 /** The server's colour table page of one market, shown as it is in a frame. */
 @Directive()

@@ -9,21 +9,16 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingService } from '../../core/loading.service';
 import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
 import { BarChartDrawer, ChartSeries, DrawnChart } from './bar-chart';
 import { STATS_GROUP, STATS_SCREEN } from './stats-screens';
 import { STAT_KEYS, StatKey, readStatistic } from './statistics';
+import { PAGE_FRAME } from '../../shell/page-frame';
 
 /** What the three statistics screens import for the shared view. */
-export const STATS_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent];
+export const STATS_IMPORTS = [...PAGE_FRAME];
 
 type Surface = Signal<ElementRef<HTMLCanvasElement>>;
 
