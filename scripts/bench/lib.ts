@@ -37,6 +37,19 @@ export function ngBuild(cwd: string, outDir: string, extra: string[] = []): stri
   return join(outDir, 'browser');
 }
 
+/** The production build; when only its size budget fails, the same build without budgets, noted. */
+export function buildProduction(outDir: string): { dir: string; budget: string } {
+  try {
+    return { dir: ngBuild(ROOT, outDir), budget: 'within the budgets of angular.json' };
+  } catch (err) {
+    const over = /bundle initial exceeded maximum budget[^\n]*/.exec(String((err as Error).message));
+    if (!over) throw err;
+    const overrides = ['--configuration', 'development', '--optimization=true', '--source-map=false'];
+    overrides.push('--extract-licenses=true', '--output-hashing=all', '--named-chunks=false');
+    return { dir: ngBuild(ROOT, outDir, overrides), budget: 'FAILS: ' + over[0].trim() };
+  }
+}
+
 export interface Running {
   url: string;
   stop(): Promise<void>;

@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { measureHistory } from './history';
-import { ROOT, WORK, launch, ngBuild, round, startServer } from './lib';
+import { ROOT, WORK, buildProduction, launch, ngBuild, round, startServer } from './lib';
 import { measureApply, measureRetention } from './livedraw';
 import { type Row, renderMarkdown, renderTable } from './report';
 import { measureThroughput, soak } from './server-load';
@@ -17,27 +17,13 @@ const FRAME_MS = 1000 / 60;
 const { values } = parseArgs({ options: { only: { type: 'string' } } });
 const parts = new Set((values.only ?? 'startup,live,history,server').split(','));
 
-/** The production build; when only its size budget fails, the same build without budgets, noted. */
-function buildApp(): { dir: string; budget: string } {
-  try {
-    return { dir: ngBuild(ROOT, join(WORK, 'app')), budget: 'within the budgets of angular.json' };
-  } catch (err) {
-    const log = String((err as Error).message);
-    const over = /bundle initial exceeded maximum budget[^\n]*/.exec(log);
-    if (!over) throw err;
-    const overrides = ['--configuration', 'development', '--optimization=true', '--source-map=false'];
-    overrides.push('--extract-licenses=true', '--output-hashing=all', '--named-chunks=false');
-    return { dir: ngBuild(ROOT, join(WORK, 'app'), overrides), budget: 'FAILS: ' + over[0].trim() };
-  }
-}
-
 async function main(): Promise<void> {
   const began = Date.now();
   const rows: Row[] = [];
   const figures: Record<string, unknown> = { date: new Date().toISOString() };
   console.log('Building the shell fixture, the app, and a development copy of the app …');
   const shellDir = ngBuild(join(ROOT, 'bench/shell-fixture'), join(WORK, 'shell'));
-  const app = buildApp();
+  const app = buildProduction(join(WORK, 'app'));
   figures['budget'] = app.budget;
   const needBrowser = parts.has('startup') || parts.has('live') || parts.has('history');
   const devDir = parts.has('live')
