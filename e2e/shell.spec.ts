@@ -93,6 +93,39 @@ test.describe('side menu and navigation', () => {
     await expect(menuItem(page, 'Home')).toBeVisible();
   });
 
+  test('a home tile keeps the open groups open; Home makes a new home screen and marks it again', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openMenu(page);
+    await menuItem(page, 'Paito Warna').click();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await screen(page).locator('button.btn-home.hk').click();
+    await expect(toolbarTitle(page)).toHaveText('Live Draw HK');
+    await openMenu(page);
+    await expect(menuItem(page, 'Paito Warna')).toHaveClass(/active-parent/);
+    await expect(menuItem(page, 'Live Draw')).toHaveClass(/active-parent/);
+    await expect(menuItem(page, 'Livedraw HK')).toHaveClass(/selected/);
+    await menuItem(page, 'Home').click();
+    await expect(toolbarTitle(page)).toHaveText('ZENVORA');
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await openMenu(page);
+    await expect(menuItem(page, 'Home')).toHaveClass(/selected/);
+    await expect(page.locator('ion-menu ion-item.active-parent')).toHaveCount(0);
+  });
+
+  test('the banner screen shows its line and leaves the menu as it was', async ({ page }) => {
+    await openApp(page, 'livedraw');
+    await expect(toolbarTitle(page)).toHaveText('Live Draw');
+    const banner = screen(page).locator('.grd-bot');
+    await expect(banner).toHaveText('LIVE DRAW SGP');
+    await expect(banner.locator('img')).toHaveAttribute('src', '/assets/img/4d-LIVEDRAW.png');
+    await openMenu(page);
+    await expect(menuItem(page, 'Home')).toHaveClass(/selected/);
+    await expect(page.locator('ion-menu ion-item.active-parent')).toHaveCount(0);
+  });
+
   test('an address that is no screen opens the home screen', async ({ page }) => {
     await openApp(page, 'nowhere/at/all');
     await expect(toolbarTitle(page)).toHaveText('ZENVORA');
