@@ -80,21 +80,25 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     app.addHook('onClose', async () => clearInterval(timer));
   }
 
-  app.addHook('onResponse', async (req, reply) => {
-    app.log.info(
-      {
-        method: req.method,
-        path: loggablePath(req.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
-  });
+  // Hooks on the request path are plain callbacks: an async hook costs a promise per request.
+  if (opts.logger) {
+    app.addHook('onResponse', (req, reply, done) => {
+      app.log.info(
+        {
+          method: req.method,
+          path: loggablePath(req.url),
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime),
+        },
+        'request',
+      );
+      done();
+    });
+  }
 
   // CORS: only for the configured app origins.
   const origins = new Set(opts.origins ?? []);
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin;
     const allowed = typeof origin === 'string' && origins.has(origin);
     if (allowed) {
@@ -102,15 +106,19 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       reply.header('Vary', 'Origin');
     }
     if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
-      if (!allowed)
-        return reply.code(403).header('Cache-Control', 'no-store').send(fail(MSG.forbiddenOrigin));
-      return reply
+      if (!allowed) {
+        reply.code(403).header('Cache-Control', 'no-store').send(fail(MSG.forbiddenOrigin));
+        return;
+      }
+      reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, HEAD, OPTIONS')
         .header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
         .header('Access-Control-Max-Age', '600')
         .send();
+      return;
     }
+    done();
   });
 
   app.setErrorHandler((err: { validation?: ValidationIssue[]; statusCode?: number }, req, reply) => {

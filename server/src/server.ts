@@ -53,6 +53,33 @@ try {
   fatal((err as Error).message);
 }
 
+/**
+ * Log lines go out in batches, a few times a second: one write per line would cost a system call
+ * per request, a third of what a live draw answer costs.
+ */
+function batchedStdout(maxDelayMs = 200, maxBytes = 16_384) {
+  let pending: string[] = [];
+  let bytes = 0;
+  const flush = () => {
+    if (pending.length === 0) return;
+    process.stdout.write(pending.join(''));
+    pending = [];
+    bytes = 0;
+  };
+  setInterval(flush, maxDelayMs).unref();
+  return {
+    write(line: string) {
+      pending.push(line);
+      bytes += line.length;
+      if (bytes >= maxBytes) flush();
+    },
+    flush,
+  };
+}
+
+const requestLog = batchedStdout();
+process.on('exit', () => requestLog.flush());
+
 async function main(): Promise<void> {
   // Listen first so that port 0 gets its real number into config.json.
   const publicHost =
@@ -82,7 +109,7 @@ async function main(): Promise<void> {
     manual: values.manual,
     seed,
     pollMs: 1000,
-    logger: values.quiet ? false : { level: 'info' },
+    logger: values.quiet ? false : { level: 'info', stream: requestLog },
   });
 
   let closing = false;
@@ -91,8 +118,14 @@ async function main(): Promise<void> {
     closing = true;
     app.log.info({ signal }, 'closing');
     app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
+      () => {
+        requestLog.flush();
+        process.exit(0);
+      },
+      () => {
+        requestLog.flush();
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', () => close('SIGINT'));

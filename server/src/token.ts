@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt, timingSafeEqual } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
@@ -52,12 +52,11 @@ export function maskToken(token: string): string {
 
 /** Compares an Authorization header with the expected token without leaking where they differ. */
 export function makeTokenCheck(token: string): (header: string | undefined) => boolean {
-  const expected = createHash('sha256')
-    .update('Bearer ' + token)
-    .digest();
+  const expected = Buffer.from('Bearer ' + token);
   return (header) => {
     if (typeof header !== 'string') return false;
-    const got = createHash('sha256').update(header).digest();
-    return timingSafeEqual(got, expected);
+    const got = Buffer.from(header);
+    // Only the length can show, and every token has the same, public length.
+    return got.length === expected.length && timingSafeEqual(got, expected);
   };
 }

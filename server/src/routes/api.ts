@@ -35,14 +35,16 @@ const PAITO_TITLES: Record<HistoryMarket, string> = {
 
 export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise<void> {
   // Every JSON endpoint needs the token; the paito pages are public.
-  const auth = async (req: FastifyRequest, reply: FastifyReply) => {
+  const auth = (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
     if (!opts.checkToken(req.headers.authorization)) {
-      return reply
+      reply
         .code(401)
         .header('WWW-Authenticate', 'Bearer')
         .header('Cache-Control', 'no-store')
         .send(fail(MSG.unauthorized));
+      return;
     }
+    done();
   };
 
   app.get<{ Querystring: { type: LiveType } }>(
@@ -57,11 +59,12 @@ export async function apiRoutes(app: FastifyInstance, opts: ApiOptions): Promise
         },
       },
     },
-    async (req, reply) =>
+    (req, reply) => {
       reply
         .header('Cache-Control', LIVE_CACHE)
         .type('application/json; charset=utf-8')
-        .send(app.live.answer(req.query.type)),
+        .send(app.live.answer(req.query.type));
+    },
   );
 
   app.get<{ Querystring: { type: HistoryMarket; page: string; search?: string } }>(
