@@ -1,0 +1,72 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { ApiResponse } from '../../core/api-response';
+import { dateConv } from '../../core/date-text';
+import { LoadingService } from '../../core/loading.service';
+import { SharedService } from '../../core/shared.service';
+import { envelope, injected, live4dData, totoData } from '../../core/testing/fuzz-answers';
+import { AppRoot } from '../../shell/app-root';
+import { HkPage } from '../hk/hk.page';
+import { Sgp4dPage } from '../sgp4d/sgp4d.page';
+import { SgptotoPage } from '../sgptoto/sgptoto.page';
+import { SydneyPage } from '../sydney/sydney.page';
+import { LiveDrawCycle } from './live-draw-cycle';
+
+// Whatever the server answers, a live draw screen draws without error, its overlay goes, it keeps
+// polling, and no server text becomes markup.
+describe('live draw screens against any answer', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['HkPage', HkPage, live4dData(true)],
+    ['SydneyPage', SydneyPage, live4dData(true)],
+    ['Sgp4dPage', Sgp4dPage, live4dData(true)],
+    ['SgptotoPage', SgptotoPage, totoData(true)],
+  ] as [string, Type<LiveDrawCycle<unknown>>, fc.Arbitrary<unknown>][])(
+    '%s',
+    (_name, page, data) => {
+      fc.assert(
+        fc.property(fc.array(envelope(data, true), { minLength: 3, maxLength: 3 }), (answers) => {
+          TestBed.resetTestingModule();
+          vi.useFakeTimers();
+          const pending: ((res: ApiResponse) => void)[] = [];
+          let shown = 0;
+          let hidden = 0;
+          TestBed.configureTestingModule({
+            providers: [
+              { provide: AppRoot, useValue: { markMenu: () => undefined } },
+              {
+                provide: SharedService,
+                useValue: {
+                  getWithUrl: (_path: string, then: (res: ApiResponse) => void) => pending.push(then),
+                  showAlert: () => undefined,
+                  dateConv,
+                },
+              },
+              { provide: LoadingService, useValue: { show: () => shown++, hide: () => hidden++ } },
+            ],
+          });
+          const fixture = TestBed.createComponent(page);
+          fixture.detectChanges();
+          fixture.componentInstance.ionViewDidEnter();
+          for (const [i, answer] of answers.entries()) {
+            expect(pending).toHaveLength(i + 1);
+            pending[i](answer as ApiResponse);
+            fixture.detectChanges();
+            expect(hidden).toBe(shown);
+            vi.advanceTimersByTime(10_000);
+          }
+          expect(pending).toHaveLength(answers.length + 1);
+          expect(injected(fixture.nativeElement)).toBe(false);
+          fixture.destroy();
+          vi.advanceTimersByTime(30_000);
+          expect(pending).toHaveLength(answers.length + 1);
+          vi.useRealTimers();
+        }),
+        { numRuns: 30, seed: 8, interruptAfterTimeLimit: 30_000 },
+      );
+    },
+    60_000,
+  );
+});

@@ -1,0 +1,70 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import fc from 'fast-check';
+import { ApiResponse } from '../../core/api-response';
+import { LoadingService } from '../../core/loading.service';
+import { SharedService } from '../../core/shared.service';
+import { envelope, injected, statsData } from '../../core/testing/fuzz-answers';
+import { AppRoot } from '../../shell/app-root';
+import { StathkPage } from '../stathk/stathk.page';
+import { StatsgpPage } from '../statsgp/statsgp.page';
+import { StatsydneyPage } from '../statsydney/statsydney.page';
+import { BarChartDrawer, ChartSeries } from './bar-chart';
+import { StatsScreen } from './stats-screen';
+
+// Whatever the statistics answer holds, the screen draws without error, hands the chart drawer only
+// labels and numbers, shows only text, and its overlay goes.
+describe('statistics screens against any answer', () => {
+  it.each([
+    ['StathkPage', StathkPage],
+    ['StatsydneyPage', StatsydneyPage],
+    ['StatsgpPage', StatsgpPage],
+  ] as [string, Type<StatsScreen>][])(
+    '%s',
+    (_name, page) => {
+      fc.assert(
+        fc.property(envelope(statsData(true), true), (answer) => {
+          TestBed.resetTestingModule();
+          let then: ((res: ApiResponse) => void) | undefined;
+          const overlay: string[] = [];
+          const series: ChartSeries[] = [];
+          TestBed.configureTestingModule({
+            providers: [
+              { provide: AppRoot, useValue: { markMenu: () => undefined } },
+              {
+                provide: SharedService,
+                useValue: { getWithUrl: (_p: string, t: typeof then) => (then = t) },
+              },
+              {
+                provide: LoadingService,
+                useValue: { show: () => overlay.push('show'), hide: () => overlay.push('hide') },
+              },
+              {
+                provide: BarChartDrawer,
+                useValue: {
+                  draw: (_c: HTMLCanvasElement, s: ChartSeries) => (
+                    series.push(s),
+                    { destroy: () => undefined }
+                  ),
+                },
+              },
+            ],
+          });
+          const fixture = TestBed.createComponent(page);
+          fixture.detectChanges();
+          then?.(answer as ApiResponse);
+          fixture.detectChanges();
+          expect(overlay).toEqual(['show', 'hide']);
+          for (const s of series) {
+            expect(s.label.every((l) => typeof l === 'string' || Number.isFinite(l))).toBe(true);
+            expect(s.total.every((t) => t === null || Number.isFinite(t))).toBe(true);
+          }
+          expect(injected(fixture.nativeElement)).toBe(false);
+          fixture.destroy();
+        }),
+        { numRuns: 60, seed: 8, interruptAfterTimeLimit: 30_000 },
+      );
+    },
+    60_000,
+  );
+});
