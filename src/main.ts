@@ -1,8 +1,13 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
-import { loadConfig, showConfigError } from './app/core/app-config';
+import { loadConfig, requestConfig, showConfigError } from './app/core/app-config';
 import { AppRoot } from './app/shell/app-root';
 
-loadConfig()
+// The home screen's code downloads while the configuration is read.
+void import('./app/pages/dashboard/dashboard.page');
+
+// index.html has usually asked for config.json already.
+const early = (window as { zenvoraConfig?: Promise<Response> }).zenvoraConfig;
+loadConfig(early ? () => early : requestConfig)
   .then((config) => bootstrapApplication(AppRoot, appConfig(config)))
   .catch((error: unknown) => showConfigError(document, error));

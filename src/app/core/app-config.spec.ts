@@ -43,7 +43,7 @@ describe('app configuration', () => {
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), /network/],
     ['a file that is not JSON', () => Promise.resolve(new Response('{rurl:')), /not valid JSON/],
   ])('reports %s', async (_name, fetchFn, text) => {
-    await expect(loadConfig(fetchFn as typeof fetch)).rejects.toThrow(text);
+    await expect(loadConfig(fetchFn as () => Promise<Response>)).rejects.toThrow(text);
   });
 
   it('shows the message as text on a full screen', () => {

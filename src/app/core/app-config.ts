@@ -64,10 +64,12 @@ export function parseConfig(raw: unknown): AppConfig {
   };
 }
 
-export async function loadConfig(fetchFn: typeof fetch = fetch.bind(window)): Promise<AppConfig> {
+export const requestConfig = (): Promise<Response> => fetch(CONFIG_FILE, { cache: 'no-store' });
+
+export async function loadConfig(request: () => Promise<Response> = requestConfig): Promise<AppConfig> {
   let response: Response;
   try {
-    response = await fetchFn(CONFIG_FILE, { cache: 'no-store' });
+    response = await request();
   } catch {
     throw new ConfigError(null, `${CONFIG_FILE} could not be loaded: the network is not reachable.`);
   }

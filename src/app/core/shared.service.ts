@@ -1,6 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ApiResponse } from './api-response';
 import { APP_CONFIG } from './app-config';
 import { bulanConv, dateConv, dayConv, hariConv } from './date-text';
@@ -11,7 +10,7 @@ import { RootNavigation } from './root-navigation.service';
 @Injectable({ providedIn: 'root' })
 export class SharedService {
   private readonly http = inject(HttpClient);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
   private readonly navigation = inject(RootNavigation);
   private readonly config = inject(APP_CONFIG);
@@ -62,7 +61,9 @@ export class SharedService {
   }
 
   private async open(title: unknown, message: unknown, button: string): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create({
+    // The dialog's code loads with the first alert, not with the app.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: plain(title),
       message: plain(message),
       buttons: [button],
