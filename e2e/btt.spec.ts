@@ -1,5 +1,13 @@
 import { Page, expect, test } from '@playwright/test';
-import { endpointOf, expectApiHeaders, mockEndpoint, watchConsole, watchLog } from './support/api';
+import {
+  endpointOf,
+  expectApiHeaders,
+  mockEndpoint,
+  opened,
+  recordOpened,
+  watchConsole,
+  watchLog,
+} from './support/api';
 import { openApp, screen, toolbarTitle } from './support/app';
 import { expectOverlayForItsLimit, watchOverlay } from './support/overlay';
 
@@ -22,19 +30,6 @@ const DEALERS = [
   { name: '<b>Empat</b>', min_dep: -5000, min_wd: null, review: 4.5, url_reg: 'http://empat.example/' },
   { name: 'Bandar Lima', min_dep: 'abc', review: 0, url_reg: 'https://lima.example/' },
 ];
-
-/** window.open as the web build's browser port calls it, recorded instead of opening a tab. */
-async function recordOpened(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: unknown[][] = [];
-    (window as unknown as { opened: unknown[][] }).opened = opened;
-    window.open = (...args: unknown[]) => {
-      opened.push(args);
-      return null;
-    };
-  });
-}
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
 
 const rows = (page: Page) => screen(page).locator('ion-list ion-item');
 

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { mockEndpoint, ok, refused, watchConsole } from './support/api';
+import { mockEndpoint, ok, opened, recordOpened, refused, watchConsole } from './support/api';
 import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
 
 const GROUPS = ['Live Draw', 'Data Result', 'Paito Warna', 'Statistik Keluaran'];
@@ -133,16 +133,7 @@ test.describe('side menu and navigation', () => {
 });
 
 test.describe('prediction link', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const opened: unknown[][] = [];
-      (window as unknown as { opened: unknown[][] }).opened = opened;
-      window.open = (...args: unknown[]) => {
-        opened.push(args);
-        return null;
-      };
-    });
-  });
+  test.beforeEach(async ({ page }) => recordOpened(page));
 
   test('status false shows the server message in the "Alert" dialog; nothing else changes', async ({
     page,
@@ -158,7 +149,7 @@ test.describe('prediction link', () => {
     await alert.locator('button').click();
     await expect(alert).toHaveCount(0);
     await expect(toolbarTitle(page)).toHaveText('ZENVORA');
-    expect(await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened.length)).toBe(0);
+    expect(await opened(page).then((calls) => calls.length)).toBe(0);
   });
 
   test('status true opens the address outside the app and stays on the screen', async ({ page }) => {
@@ -167,7 +158,7 @@ test.describe('prediction link', () => {
     await openMenu(page);
     await menuItem(page, 'Prediksi Togel').click();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened))
+      .poll(() => opened(page))
       .toEqual([['https://prediksi.example.com/hari-ini', '_blank', 'noopener,noreferrer']]);
     expect(seen).toHaveLength(1);
     await expect(toolbarTitle(page)).toHaveText('ZENVORA');
@@ -178,10 +169,8 @@ test.describe('prediction link', () => {
     await openApp(page);
     await openMenu(page);
     await menuItem(page, 'Prediksi Togel').click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened.length))
-      .toBe(1);
-    const [[url]] = await page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+    await expect.poll(() => opened(page).then((calls) => calls.length)).toBe(1);
+    const [[url]] = await opened(page);
     expect(String(url)).toMatch(/^https:\/\//);
   });
 });

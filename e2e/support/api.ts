@@ -76,3 +76,19 @@ export function watchLog(page: Page): string[] {
   });
   return lines;
 }
+
+/** window.open as the web build's browser port calls it, recorded instead of opening a tab. */
+export async function recordOpened(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { opened: unknown[][] }).opened = opened;
+    window.open = (...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    };
+  });
+}
+
+/** The calls recordOpened saw, in order. */
+export const opened = (page: Page): Promise<unknown[][]> =>
+  page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
