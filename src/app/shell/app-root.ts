@@ -28,10 +28,10 @@ import {
   waterOutline,
   waterSharp,
 } from 'ionicons/icons';
-import { isSuccess, isWebAddress } from '../core/api-response';
+import { isSuccess } from '../core/api-response';
 import { APP_CONFIG } from '../core/app-config';
 import { DebugLog } from '../core/debug-log';
-import { DeviceBrowser } from '../core/device-browser';
+import { DeviceBrowser, openWebAddress } from '../core/device-browser';
 import { DeviceShell } from '../core/device-shell';
 import { PushClient, PushNotice } from '../core/push-client';
 import { RootNavigation } from '../core/root-navigation.service';
@@ -154,11 +154,7 @@ export class AppRoot {
   }
 
   inAppBrowse(url: unknown): void {
-    if (!isWebAddress(url)) {
-      this.log.log('Not opened: the address is not an http(s) address', url);
-      return;
-    }
-    this.browser.open(url);
+    openWebAddress(this.browser, this.log, url, 'address');
   }
 
   /** Opens this screen's menu group and marks its entry; screens call this on creation. */

@@ -6,9 +6,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
-import { isWebAddress } from '../../core/api-response';
 import { DebugLog } from '../../core/debug-log';
-import { DeviceBrowser } from '../../core/device-browser';
+import { DeviceBrowser, openWebAddress } from '../../core/device-browser';
 import { LoadingService } from '../../core/loading.service';
 import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
@@ -54,10 +53,6 @@ export class BttPage implements OnInit {
   }
 
   linkbtt(url: unknown): void {
-    if (!isWebAddress(url)) {
-      this.log.log('Not opened: the registration address is not an http(s) address', url);
-      return;
-    }
-    this.browser.open(url);
+    openWebAddress(this.browser, this.log, url, 'registration address');
   }
 }
