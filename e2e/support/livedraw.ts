@@ -26,12 +26,17 @@ export const overlay = (page: Page): Locator =>
   page.locator('ion-loading:not(.overlay-hidden)', { hasText: 'Mohon Tunggu Sebentar' });
 
 /**
- * Waits until the overlay has finished coming on screen: Ionic starts its 20 s limit only then, so a
- * test that moves the clock on earlier would start that limit late.
+ * Waits until the overlay's 20 s limit is running: Ionic sets that timer only once the overlay has
+ * finished coming on screen, so a test that moves the clock on earlier would start the limit late.
  */
 export async function overlayPresented(page: Page): Promise<void> {
-  const wrapper = overlay(page).locator('.loading-wrapper');
-  await expect.poll(() => wrapper.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await expect
+    .poll(() =>
+      overlay(page).evaluate(
+        (el) => (el as HTMLElement & { durationTimeout?: unknown }).durationTimeout !== undefined,
+      ),
+    )
+    .toBe(true);
 }
 
 export const alerts = (page: Page): Locator => page.locator('ion-alert');
