@@ -15,6 +15,8 @@ import { findChromium } from '../find-chromium';
 export const ROOT = resolve(import.meta.dirname, '../..');
 /** Builds, databases and nginx files of one run; never inside the repository. */
 export const WORK = join(tmpdir(), 'zenvora-bench');
+/** First of ten consecutive loopback ports a run may use. */
+export const PORT_BASE = portBase(process.env['BENCH_PORT_BASE']);
 export const TOKEN = 'BenchToken0123456789abcdefghij';
 export const PHONE = devices['Pixel 7'];
 export const WIDE = { viewport: { width: 1280, height: 800 } };
@@ -139,3 +141,11 @@ export function median(values: number[]): number {
 }
 
 export const round = (value: number, digits = 2) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+function portBase(value: string | undefined): number {
+  if (value === undefined || value === '') return 8195;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1024 || port > 65525)
+    throw new Error(`BENCH_PORT_BASE must be a whole number from 1024 to 65525, not "${value}"`);
+  return port;
+}

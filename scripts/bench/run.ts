@@ -1,17 +1,25 @@
 // npm run bench: builds the app and the empty Ionic shell, measures both side by side in one run, prints
 // the table and writes bench/report.md and bench/report.json. `-- --only startup,live,history,server`
-// runs a part while working on it (the report then holds only that part).
+// runs a part while working on it (the report then holds only that part). BENCH_PORT_BASE (default 8195)
+// is the first of the ten loopback ports the run uses.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { measureHistory } from './history';
-import { ROOT, WORK, buildProduction, launch, ngBuild, round, startServer } from './lib';
+import { PORT_BASE, ROOT, WORK, buildProduction, launch, ngBuild, round, startServer } from './lib';
 import { measureApply, measureRetention } from './livedraw';
 import { type Row, renderMarkdown, renderTable } from './report';
 import { measureThroughput, soak } from './server-load';
 import { measureStartup } from './startup';
 
-const PORTS = { app: 8195, shell: 8197, nginx: 8198, dev: 8199, load: 8199 };
+// BENCH_PORT_BASE moves every port of the run, so that two runs on one machine do not meet.
+const PORTS = {
+  app: PORT_BASE,
+  shell: PORT_BASE + 2,
+  nginx: PORT_BASE + 3,
+  dev: PORT_BASE + 4,
+  load: PORT_BASE + 4,
+};
 const FRAME_MS = 1000 / 60;
 
 const { values } = parseArgs({ options: { only: { type: 'string' } } });
