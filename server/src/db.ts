@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { type Draw4d, type DrawToto } from './draws.ts';
 import type { HistoryMarket } from './markets.ts';
 
@@ -212,23 +211,4 @@ export function replaceDealers(db: Db, dealers: readonly Dealer[]): void {
     );
     dealers.forEach((d, i) => insert.run(i + 1, d.name, d.min_dep, d.min_wd, d.review, d.url_reg));
   })();
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-  }
-}
-
-/** Fastify plugin: opens (creates, migrates) the database, decorates the instance, closes it with the server. */
-export function dbPlugin(db: Db) {
-  const plugin = async (app: FastifyInstance): Promise<void> => {
-    app.decorate('db', db);
-    app.addHook('onClose', async () => {
-      db.close();
-    });
-  };
-  // Decorate the root instance rather than an encapsulated child.
-  (plugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
-  return plugin;
 }

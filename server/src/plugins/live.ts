@@ -1,0 +1,36 @@
+import fp from 'fastify-plugin';
+import { type Clock, LiveEngine } from '../live.ts';
+
+export interface LivePluginOptions {
+  clock: Clock;
+  demo: boolean;
+  manual: boolean;
+  seed: number;
+  /** How often the live draws look at the clock and the database; 0 = only when asked. */
+  pollMs: number;
+}
+
+/** The live draws, kept in memory as ready answers and moved on by a timer. */
+export default fp<LivePluginOptions>(
+  async (app, opts) => {
+    const live = new LiveEngine(app.db, {
+      clock: opts.clock,
+      demo: opts.demo,
+      manual: opts.manual,
+      seed: opts.seed,
+    });
+    app.decorate('live', live);
+    if (opts.pollMs > 0) {
+      const timer = setInterval(() => {
+        try {
+          live.poll();
+        } catch (err) {
+          app.log.error({ err }, 'live draw update failed');
+        }
+      }, opts.pollMs);
+      timer.unref();
+      app.addHook('onClose', async () => clearInterval(timer));
+    }
+  },
+  { name: 'live', dependencies: ['db'] },
+);
