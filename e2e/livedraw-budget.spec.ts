@@ -1,5 +1,5 @@
 import { Page, expect, test } from '@playwright/test';
-import { mockEndpoint, ok } from './support/api';
+import { mockEndpoint, ok, requestsSent } from './support/api';
 import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
 import { ballTexts, draw4d, prize } from './support/livedraw';
 
@@ -13,17 +13,22 @@ const VISITS = 50;
 const stats = (page: Page) =>
   page.evaluate(() => ({ ...(window as unknown as { zenvoraLive: LiveStats }).zenvoraLive }));
 
-/** Collects garbage until the count of live draw screens still in memory settles. */
-async function collectedStats(page: Page): Promise<LiveStats> {
+/**
+ * Collects garbage until the counts read `expected`; finalizers run in a later task, so it asks again
+ * until they have (and fails with the last counts if they never do).
+ */
+async function expectCollected(page: Page, expected: LiveStats): Promise<LiveStats> {
   const cdp = await page.context().newCDPSession(page);
   let last = await stats(page);
-  for (let round = 0; round < 6; round++) {
-    await cdp.send('HeapProfiler.collectGarbage');
-    await page.waitForTimeout(200); // finalizers run in a later task
-    const now = await stats(page);
-    if (round > 1 && now.screens === last.screens) return now;
-    last = now;
-  }
+  await expect
+    .poll(
+      async () => {
+        await cdp.send('HeapProfiler.collectGarbage');
+        return (last = await stats(page));
+      },
+      { timeout: 20_000 },
+    )
+    .toEqual(expected);
   return last;
 }
 
@@ -42,16 +47,17 @@ test('after 50 visits to a live draw screen and away, one polling timer at most 
     await openMenu(page);
     await menuItem(page, 'Home').click();
     await expect(toolbarTitle(page)).not.toHaveText('Live Draw HK');
+    // The title of home shows before the live screen's leave has run: wait until that screen is gone.
+    await expect(page.locator('app-hk')).toHaveCount(0);
   }
   expect(seen).toHaveLength(VISITS);
 
   // Away from the live draws: no timer runs and a minute of ticks sends nothing.
   expect((await stats(page)).timers).toBe(0);
   await page.clock.runFor(60_000);
-  await page.waitForTimeout(300);
+  await requestsSent(page);
   expect(seen).toHaveLength(VISITS);
-  const away = await collectedStats(page);
-  await expect(page.locator('app-hk')).toHaveCount(0);
+  const away = await expectCollected(page, { timers: 0, screens: 0 });
 
   // One more visit: exactly one request every 10 s.
   await screen(page).getByText('HK', { exact: true }).click();
@@ -60,15 +66,13 @@ test('after 50 visits to a live draw screen and away, one polling timer at most 
     await page.clock.runFor(10_000);
     await expect.poll(() => seen.length).toBe(VISITS + 1 + tick);
   }
-  await page.waitForTimeout(300);
+  await requestsSent(page);
   expect(seen).toHaveLength(VISITS + 4);
-  const current = await collectedStats(page);
   await expect(page.locator('app-hk')).toHaveCount(1);
+  const current = await expectCollected(page, { timers: 1, screens: 1 });
 
   console.log(
     `after ${VISITS} visits: away ${away.timers} timers, ${away.screens} screens in memory; ` +
       `on the screen ${current.timers} timer, ${current.screens} screen; requests per 30 s there: 3`,
   );
-  expect(away).toEqual({ timers: 0, screens: 0 });
-  expect(current).toEqual({ timers: 1, screens: 1 });
 });

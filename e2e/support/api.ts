@@ -92,3 +92,12 @@ export async function recordOpened(page: Page): Promise<void> {
 /** The calls recordOpened saw, in order. */
 export const opened = (page: Page): Promise<unknown[][]> =>
   page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
+
+/**
+ * Resolves once every request the page had started before the call has reached the test's routes: it
+ * sends one more request and waits for its answer, which comes only after those before it were seen.
+ * Lets a test check that nothing was sent without waiting a fixed time.
+ */
+export async function requestsSent(page: Page): Promise<void> {
+  await page.evaluate(() => fetch('/config.json', { cache: 'no-store' }).then((r) => r.text()));
+}
