@@ -93,6 +93,7 @@ function toRecord(m: LiveMarket, d: AnyDraw, status: 0 | 1, periode?: number): L
  */
 export class LiveEngine {
   private readonly states = new Map<LiveType, MarketState>();
+  private readonly resultListeners: ((market: LiveMarket['history'] | undefined) => void)[] = [];
   private readonly schedule: Schedule;
   private dataVersion = -1;
 
@@ -124,8 +125,18 @@ export class LiveEngine {
     for (const st of this.states.values()) if (now >= st.changeAt) this.advance(st);
   }
 
+  /** Calls `listener` after a market's history changed; with no market when any of them may have. */
+  onResultsChanged(listener: (market: LiveMarket['history'] | undefined) => void): void {
+    this.resultListeners.push(listener);
+  }
+
+  private resultsChanged(market?: LiveMarket['history']): void {
+    for (const listener of this.resultListeners) listener(market);
+  }
+
   /** Reads the last draws and the operator's draws anew. */
   reload(): void {
+    this.resultsChanged();
     this.dataVersion = this.db.pragma('data_version', { simple: true }) as number;
     const manual = new Map(
       (
@@ -173,8 +184,11 @@ export class LiveEngine {
   /** Appends a finished draw; a result the operator already entered for that date is kept. */
   private store(m: LiveMarket, d: AnyDraw, replace: boolean): void {
     const how = replace ? 'replace' : 'ignore';
-    if ('winning' in d) insertToto(this.db, d, how);
-    else if (m.history !== 'toto') insertDraw4d(this.db, m.history, d, how);
+    const added =
+      'winning' in d
+        ? insertToto(this.db, d, how)
+        : m.history !== 'toto' && insertDraw4d(this.db, m.history, d, how);
+    if (added) this.resultsChanged(m.history);
   }
 
   private setAnswer(st: MarketState, rec: LiveRecord, changeAt: number): void {

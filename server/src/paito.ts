@@ -1,5 +1,14 @@
-import type { ResultItem } from './db.ts';
-import { type LiveMarket, addDays, weekday } from './markets.ts';
+import { type Db, type ResultItem, resultsSince } from './db.ts';
+import {
+  type HistoryMarket,
+  type LiveMarket,
+  LIVE_MARKETS,
+  addDays,
+  jakartaDate,
+  liveTypeOf,
+  nextJakartaMidnight,
+  weekday,
+} from './markets.ts';
 
 const DAY_NAMES = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
@@ -86,4 +95,45 @@ ${rows}
 </body>
 </html>
 `;
+}
+
+export const PAITO_TITLES: Record<HistoryMarket, string> = {
+  hk: 'Paito Warna Hongkong',
+  sydney: 'Paito Warna Sydney',
+  sgp: 'Paito Warna Singapore',
+};
+const PAITO_WEEKS = 52;
+
+/**
+ * Each market's page, kept ready to send: built on the first request after its results changed or the
+ * day moved on (the table shows the last 52 weeks), so that a busy page never queues up the live draws.
+ */
+export class PaitoPages {
+  private readonly pages = new Map<HistoryMarket, { body: Buffer; until: number }>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  page(market: HistoryMarket): Buffer {
+    const now = this.now();
+    const kept = this.pages.get(market);
+    if (kept && now < kept.until) return kept.body;
+    const from = addDays(jakartaDate(now), -7 * PAITO_WEEKS);
+    const html = paitoPage(
+      LIVE_MARKETS[liveTypeOf(market)],
+      PAITO_TITLES[market],
+      resultsSince(this.db, market, from),
+    );
+    const body = Buffer.from(html, 'utf8');
+    this.pages.set(market, { body, until: nextJakartaMidnight(now) });
+    return body;
+  }
+
+  /** The results of `market` changed (of any market when none is named). */
+  invalidate(market?: HistoryMarket | 'toto'): void {
+    if (market === undefined) this.pages.clear();
+    else if (market !== 'toto') this.pages.delete(market);
+  }
 }
