@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import {
@@ -50,6 +50,16 @@ export function buildProduction(outDir: string): { dir: string; budget: string }
     overrides.push('--extract-licenses=true', '--output-hashing=all', '--named-chunks=false');
     return { dir: ngBuild(ROOT, outDir, overrides), budget: 'FAILS: ' + over[0].trim() };
   }
+}
+
+/** Brotli and gzip files beside the build's text files, by the same step `npm start` runs after ng build. */
+export function precompress(dir: string): string {
+  const script = join(ROOT, 'scripts/compress.ts');
+  if (!existsSync(script)) return `${dir}: not precompressed (no scripts/compress.ts)`;
+  const tsx = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+  const run = spawnSync(process.execPath, [tsx, script, dir], { cwd: ROOT, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`compress ${dir} failed:\n${run.stdout}\n${run.stderr}`);
+  return `${dir}: precompressed`;
 }
 
 export interface Running {

@@ -1,3 +1,5 @@
+import type { PageLoad, PageLoadFigures } from './pageload';
+
 export interface Row {
   what: string;
   /** The app's figure. */
@@ -28,7 +30,36 @@ export function renderTable(rows: Row[]): string {
   );
 }
 
-export function renderMarkdown(rows: Row[], figures: Record<string, unknown>): string {
+/** Every Lighthouse figure of each screen beside the shell's, with its ratio. */
+export function renderPageLoad(p: PageLoadFigures): string[] {
+  const cols: [keyof PageLoad, string, (v: number) => string][] = [
+    ['score', 'Score', (v) => String(Math.round(v))],
+    ['fcpMs', 'FCP', (v) => `${Math.round(v)} ms`],
+    ['lcpMs', 'LCP', (v) => `${Math.round(v)} ms`],
+    ['tbtMs', 'TBT', (v) => `${Math.round(v)} ms`],
+    ['cls', 'CLS', (v) => v.toFixed(3)],
+    ['transferBytes', 'Transfer', (v) => `${(v / 1024).toFixed(1)} kB`],
+    ['requests', 'Requests', (v) => String(v)],
+  ];
+  const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1x' : '—') : `${(a / b).toFixed(2)}x`);
+  const line = (name: string, f: PageLoad, withRatio: boolean) =>
+    '| ' +
+    [name, ...cols.map(([k, , fmt]) => fmt(f[k]) + (withRatio ? ` (${ratio(f[k], p.shell[k])})` : ''))].join(
+      ' | ',
+    ) +
+    ' |';
+  return [
+    `## Page load, Lighthouse mobile preset, medians of ${p.runs} (ratio to the shell)`,
+    '',
+    '| Screen | ' + cols.map((c) => c[1]).join(' | ') + ' |',
+    '|' + ['', ...cols].map(() => '---').join('|') + '|',
+    line('empty shell', p.shell, false),
+    ...Object.entries(p.screens).map(([s, f]) => line('`' + s + '`', f, true)),
+    '',
+  ];
+}
+
+export function renderMarkdown(rows: Row[], figures: Record<string, unknown>, extra: string[] = []): string {
   const esc = (v: string) => v.replace(/\|/g, '\\|');
   const table = [
     '| ' + HEAD.join(' | ') + ' |',
@@ -48,6 +79,7 @@ export function renderMarkdown(rows: Row[], figures: Record<string, unknown>): s
     '',
     ...notes,
     '',
+    ...extra,
     '## How each figure is taken',
     '',
     '- Start-up: Chromium (Pixel 7 viewport, CDP CPU throttling 4x, a new context each run so nothing is',
@@ -66,6 +98,11 @@ export function renderMarkdown(rows: Row[], figures: Record<string, unknown>): s
     '- History: `results.php` answered with 20 made-up rows a page; the HK history is scrolled to its',
     '  load-more control until 50 pages show. CDP `Nodes` and `ScriptDuration` after each page; a',
     '  MutationObserver counts rows removed and changes inside rows shown before the page.',
+    "- Page load: Lighthouse 12.2.3 (Node API, Debian's Chromium headless, its default mobile preset:",
+    '  simulated slow 4G and 4x CPU) on `/`, `/hk`, `/datahk`, `/stathk` and `/btt` of the production',
+    '  build and on `/` of the empty shell, both precompressed and served by the stand-in server with the',
+    '  same headers. A warm-up, then 3 rounds of shell and every screen in turn; medians. Transfer and',
+    "  requests are Lighthouse's resource summary (every request of the load, compressed sizes).",
     '- Server: autocannon against `livedraw.php?type=hk` with the token, and against nginx (one worker,',
     '  loopback, temporary config) serving that same answer as a file; warm-up 2 s each, then 3 alternating rounds of 5 s, medians. The soak gives',
     '  each of 5,000 phones its own keep-alive connection to 127.0.0.1 and polls one market every 10 s.',

@@ -1,14 +1,25 @@
 // npm run bench: builds the app and the empty Ionic shell, measures both side by side in one run, prints
-// the table and writes bench/report.md and bench/report.json. `-- --only startup,live,history,server`
+// the table and writes bench/report.md and bench/report.json. `-- --only startup,live,history,pageload,server`
 // runs a part while working on it (the report then holds only that part). BENCH_PORT_BASE (default 8195)
 // is the first of the ten loopback ports the run uses.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { measureHistory } from './history';
-import { PORT_BASE, ROOT, WORK, buildProduction, launch, ngBuild, round, startServer } from './lib';
+import {
+  PORT_BASE,
+  ROOT,
+  WORK,
+  buildProduction,
+  launch,
+  ngBuild,
+  precompress,
+  round,
+  startServer,
+} from './lib';
 import { measureApply, measureRetention } from './livedraw';
-import { type Row, renderMarkdown, renderTable } from './report';
+import { type PageLoadFigures, measurePageLoad } from './pageload';
+import { type Row, renderMarkdown, renderPageLoad, renderTable } from './report';
 import { measureThroughput, soak } from './server-load';
 import { measureStartup } from './startup';
 
@@ -19,11 +30,13 @@ const PORTS = {
   nginx: PORT_BASE + 3,
   dev: PORT_BASE + 4,
   load: PORT_BASE + 4,
+  pageApp: PORT_BASE + 5,
+  pageShell: PORT_BASE + 6,
 };
 const FRAME_MS = 1000 / 60;
 
 const { values } = parseArgs({ options: { only: { type: 'string' } } });
-const parts = new Set((values.only ?? 'startup,live,history,server').split(','));
+const parts = new Set((values.only ?? 'startup,live,history,pageload,server').split(','));
 
 async function main(): Promise<void> {
   const began = Date.now();
@@ -33,6 +46,9 @@ async function main(): Promise<void> {
   const shellDir = ngBuild(join(ROOT, 'bench/shell-fixture'), join(WORK, 'shell'));
   const app = buildProduction(join(WORK, 'app'));
   figures['budget'] = app.budget;
+  // Served as a static host would serve them: the same precompressed files and headers for both.
+  figures['compression'] = [precompress(app.dir), precompress(shellDir)].join('; ');
+  const extra: string[] = [];
   const needBrowser = parts.has('startup') || parts.has('live') || parts.has('history');
   const devDir = parts.has('live')
     ? ngBuild(ROOT, join(WORK, 'app-dev'), ['--configuration', 'development'])
@@ -146,6 +162,21 @@ async function main(): Promise<void> {
     }
   }
 
+  if (parts.has('pageload')) {
+    console.log('Page load: Lighthouse, mobile preset, 3 rounds …');
+    const appServer = await startServer({ port: PORTS.pageApp, staticDir: app.dir, quiet: true });
+    const shellServer = await startServer({ port: PORTS.pageShell, staticDir: shellDir, quiet: true });
+    try {
+      const p = await measurePageLoad(appServer.url, shellServer.url);
+      figures['pageLoad'] = p;
+      rows.push(...pageLoadRows(p));
+      extra.push(...renderPageLoad(p));
+    } finally {
+      await appServer.stop();
+      await shellServer.stop();
+    }
+  }
+
   if (parts.has('server')) {
     console.log('Server: livedraw.php against nginx …');
     const t = await measureThroughput({ server: PORTS.load, nginx: PORTS.nginx });
@@ -186,9 +217,30 @@ async function main(): Promise<void> {
   figures['seconds'] = Math.round((Date.now() - began) / 1000);
   console.log('\n' + renderTable(rows));
   writeFileSync(join(ROOT, 'bench/report.json'), JSON.stringify(figures, null, 2) + '\n');
-  writeFileSync(join(ROOT, 'bench/report.md'), renderMarkdown(rows, figures));
+  writeFileSync(join(ROOT, 'bench/report.md'), renderMarkdown(rows, figures, extra));
   console.log(`\nWritten bench/report.md and bench/report.json (${figures['seconds']} s).`);
   if (rows.some((r) => !r.ok)) console.log('Some figures are outside their budget (marked ✗).');
+}
+
+function pageLoadRows(p: PageLoadFigures): Row[] {
+  const shell = p.shell;
+  return Object.entries(p.screens).map(([screen, s]) => {
+    const lcp = s.lcpMs / shell.lcpMs;
+    const bytes = s.transferBytes / shell.transferBytes;
+    const home = screen === '/';
+    let ok = s.score >= 95 && lcp <= 1.15 && s.tbtMs <= 100 && s.cls <= 0.02;
+    if (home) ok &&= bytes <= 1.5 && s.requests <= 30;
+    return {
+      what: `Page load ${screen}, Lighthouse mobile, median of ${p.runs}: score, LCP ratio, TBT, CLS`,
+      app: `${s.score}, LCP ${ms(s.lcpMs)}, ${kb(s.transferBytes)}, ${s.requests} req`,
+      ref: `${shell.score}, LCP ${ms(shell.lcpMs)}, ${kb(shell.transferBytes)}, ${shell.requests} req`,
+      value:
+        `${s.score}, ${ratio(lcp)}, ${ms(s.tbtMs)}, ${round(s.cls, 3)}` +
+        (home ? `, ${ratio(bytes)} bytes` : ''),
+      budget: '≥ 95, ≤ 1.15x, ≤ 100 ms, ≤ 0.02' + (home ? ', ≤ 1.5x bytes, ≤ 30 req' : ''),
+      ok,
+    };
+  });
 }
 
 const kb = (bytes: number) => `${round(bytes / 1024, 1)} kB`;
