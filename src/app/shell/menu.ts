@@ -1,4 +1,5 @@
 import { WritableSignal, signal } from '@angular/core';
+import { MARKET_LIST, Market } from '../core/markets';
 
 /** One entry of the side menu: a plain entry (`url` or `inapp`) or a group (`children`). */
 export interface MenuEntry {
@@ -11,7 +12,12 @@ export interface MenuEntry {
   children?: MenuEntry[];
 }
 
-const child = (title: string, url: string, img: string): MenuEntry => ({ title, url, img, icon: '' });
+/** One child per market that has a screen of this family, in market order. */
+const marketChildren = (family: (m: Market) => { route: string; menu: string } | undefined): MenuEntry[] =>
+  MARKET_LIST.flatMap((m) => {
+    const screen = family(m);
+    return screen ? [{ title: screen.menu, url: '/' + screen.route, img: m.img, icon: '' }] : [];
+  });
 const group = (title: string, icon: string, children: MenuEntry[]): MenuEntry => ({
   title,
   icon,
@@ -23,27 +29,26 @@ const group = (title: string, icon: string, children: MenuEntry[]): MenuEntry =>
 export function buildAppPages(): MenuEntry[] {
   return [
     { title: 'Home', url: '/dashboard', icon: 'home' },
-    group('Live Draw', 'medal', [
-      child('Livedraw HK', '/hk', 'hk'),
-      child('Livedraw Sydney', '/sydney', 'sydney'),
-      child('Livedraw SGP 4D', '/sgp4d', 'sgp4d'),
-      child('Livedraw SGP TOTO', '/sgptoto', 'sgptoto'),
-    ]),
-    group('Data Result', 'receipt', [
-      child('Data Harian HK', '/datahk', 'hk'),
-      child('Data Harian Sydney', '/datasydney', 'sydney'),
-      child('Data Harian SGP', '/datasgp4d', 'sgp4d'),
-    ]),
-    group('Paito Warna', 'water', [
-      child('Paito Hongkong', '/paitohk', 'hk'),
-      child('Paito Sydney', '/paitosydney', 'sydney'),
-      child('Paito Singapore', '/paitosgp', 'sgp4d'),
-    ]),
-    group('Statistik Keluaran', 'stats-chart', [
-      child('Statistik Hongkong', '/stathk', 'hk'),
-      child('Statistik Sydney', '/statsydney', 'sydney'),
-      child('Statistik Singapore', '/statsgp', 'sgp4d'),
-    ]),
+    group(
+      'Live Draw',
+      'medal',
+      marketChildren((m) => m.live),
+    ),
+    group(
+      'Data Result',
+      'receipt',
+      marketChildren((m) => m.history),
+    ),
+    group(
+      'Paito Warna',
+      'water',
+      marketChildren((m) => m.paito),
+    ),
+    group(
+      'Statistik Keluaran',
+      'stats-chart',
+      marketChildren((m) => m.stats),
+    ),
     { title: 'Prediksi Togel', inapp: 'prediksi.php', icon: 'planet' },
     { title: 'Bandar Togel Terpercaya', url: '/btt', icon: 'ribbon' },
   ];

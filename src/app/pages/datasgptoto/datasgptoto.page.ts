@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { AppRoot } from '../../shell/app-root';
-import { GROUPS } from '../../shell/menu';
+import { MARKETS } from '../../core/markets';
+import { GROUPS, strToNum } from '../../shell/menu';
 import { PAGE_FRAME } from '../../shell/page-frame';
 
 /** Toto results are not served yet: a fixed sample in the look of the other history screens. */
@@ -20,7 +21,7 @@ export class DatasgptotoPage {
   ];
 
   constructor() {
-    // 23 would be a fourth "Data Result" entry, which does not exist: the group opens, nothing is marked.
-    this.app.markMenu(23, GROUPS.dataResult);
+    // Toto's code would be a fourth "Data Result" entry, which does not exist: the group opens, nothing is marked.
+    this.app.markMenu(strToNum(GROUPS.dataResult, MARKETS.sgptoto.index), GROUPS.dataResult);
   }
 }

@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import { FullMarket, MARKETS } from '../../core/markets';
+import { GROUPS, strToNum } from '../../shell/menu';
 
 /** What sets one market's history screen apart from the others. */
 export interface HistoryMarket {
@@ -12,30 +14,22 @@ export interface HistoryMarket {
   readonly code: number;
 }
 
+function historyOf(row: FullMarket): HistoryMarket {
+  const { title, placeholder, heading } = row.history;
+  return {
+    prefix: `results.php?type=${row.type}&page=`,
+    title,
+    placeholder,
+    heading,
+    code: strToNum(GROUPS.dataResult, row.index),
+  };
+}
+
 export const HISTORY_MARKETS = {
-  hk: {
-    prefix: 'results.php?type=hk&page=',
-    title: 'DATA HARIAN HK',
-    placeholder: 'Cari Data HK',
-    heading: 'primary',
-    code: 20,
-  },
-  sydney: {
-    prefix: 'results.php?type=sydney&page=',
-    title: 'DATA HARIAN SYDNEY',
-    placeholder: 'Cari Data Sydney',
-    heading: 'warning',
-    code: 21,
-  },
-  // The results endpoint knows Singapore 4D as "sgp"; "sgp-4d" is for live draws only.
-  sgp: {
-    prefix: 'results.php?type=sgp&page=',
-    title: 'DATA HARIAN SGP',
-    placeholder: 'Cari Data SGP',
-    heading: 'secondary',
-    code: 22,
-  },
-} as const satisfies Record<string, HistoryMarket>;
+  hk: historyOf(MARKETS.hk),
+  sydney: historyOf(MARKETS.sydney),
+  sgp: historyOf(MARKETS.sgp4d),
+} satisfies Record<string, HistoryMarket>;
 
 /** The market a history screen shows; each screen provides its own. */
 export const HISTORY_MARKET = new InjectionToken<HistoryMarket>('HISTORY_MARKET');

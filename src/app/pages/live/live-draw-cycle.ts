@@ -5,9 +5,10 @@ import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
 import { ApiResponse, isSuccess } from '../../core/api-response';
 import { LoadingService } from '../../core/loading.service';
+import { Market } from '../../core/markets';
 import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
-import { GROUPS } from '../../shell/menu';
+import { GROUPS, strToNum } from '../../shell/menu';
 import { DateText } from './live-record';
 import { countScreen, liveStats } from './live-stats';
 
@@ -21,6 +22,11 @@ export interface LiveDrawSource<R> {
   readonly code: number;
   empty(): R;
   fill(data: unknown, dateConv: DateText): R;
+}
+
+/** A live draw screen's endpoint and menu code, from its market's row. */
+export function liveSource(row: Market): Pick<LiveDrawSource<unknown>, 'path' | 'code'> {
+  return { path: 'livedraw.php?type=' + row.liveType, code: strToNum(GROUPS.liveDraw, row.index) };
 }
 
 export const LIVE_SOURCE = new InjectionToken<LiveDrawSource<unknown>>('LIVE_SOURCE');

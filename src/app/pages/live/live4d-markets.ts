@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
-import { GROUPS, strToNum } from '../../shell/menu';
-import { LIVE_SOURCE, LiveDrawSource } from './live-draw-cycle';
+import { MARKETS, Market } from '../../core/markets';
+import { LIVE_SOURCE, LiveDrawSource, liveSource } from './live-draw-cycle';
 import { LiveDraw4dRecord, SideForm, empty4dRecord, fill4dRecord } from './live-record';
 
 /** What sets one 4D market's screen apart: texts, style names and the layout of its prizes. */
@@ -44,22 +44,21 @@ export interface Live4dMarket extends LiveDrawSource<LiveDraw4dRecord> {
   };
 }
 
-const liveCode = (child: number) => strToNum(GROUPS.liveDraw, child);
+type Layout = Omit<Live4dMarket, 'empty' | 'fill' | 'path' | 'code' | 'theme' | 'title' | 'heading'>;
 
-function market(m: Omit<Live4dMarket, 'empty' | 'fill'>): Live4dMarket {
+function market(row: Market, m: Layout): Live4dMarket {
   return {
+    ...liveSource(row),
+    theme: row.theme,
+    title: row.live.title,
+    heading: row.live.heading,
     ...m,
     empty: empty4dRecord,
     fill: (data, dateConv) => fill4dRecord(data, m.side.form, dateConv),
   };
 }
 
-export const HK_MARKET = market({
-  path: 'livedraw.php?type=hk',
-  code: liveCode(0),
-  theme: 'hk',
-  title: 'Live Draw HK',
-  heading: 'LIVE DRAW HK',
+export const HK_MARKET = market(MARKETS.hk, {
   panel: { title: 'grd-bot', top: 'grd-top', head: 'grd-bot', head3: 'grd-top', area: 'grd-draw' },
   ball: {
     p1: 'ball bigball',
@@ -73,12 +72,7 @@ export const HK_MARKET = market({
   side: { form: 'list', panel: 12, cell: 3, strip: false, consoShown: 8 },
 });
 
-export const SYDNEY_MARKET = market({
-  path: 'livedraw.php?type=sydney',
-  code: liveCode(1),
-  theme: 'sydney',
-  title: 'Live Draw Sydney',
-  heading: 'LIVE DRAW SYDNEY',
+export const SYDNEY_MARKET = market(MARKETS.sydney, {
   panel: { title: 'grd-syd', top: 'grd-syd', head: 'grd-syd', head3: 'grd-syd', area: 'grd-syd-draw' },
   ball: {
     p1: 'ball-syd-1 bigball',
@@ -92,12 +86,7 @@ export const SYDNEY_MARKET = market({
   side: { form: 'digits', panel: 12, cell: 2, strip: true },
 });
 
-export const SGP4D_MARKET = market({
-  path: 'livedraw.php?type=sgp-4d',
-  code: liveCode(2),
-  theme: 'sgp',
-  title: 'Live Draw SGP 4D',
-  heading: 'LIVE DRAW SGP',
+export const SGP4D_MARKET = market(MARKETS.sgp4d, {
   picture: { src: '/assets/img/4d-LIVEDRAW.png', width: 28 },
   panel: {
     title: 'grd-sgp1-bot',

@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import { FullMarket, MARKETS } from '../../core/markets';
+import { GROUPS, strToNum } from '../../shell/menu';
 
 /** What sets one market's paito screen apart from the others. */
 export interface PaitoMarket {
@@ -9,11 +11,15 @@ export interface PaitoMarket {
   readonly code: number;
 }
 
+function paitoOf(row: FullMarket): PaitoMarket {
+  return { type: row.type, title: row.paito.title, code: strToNum(GROUPS.paito, row.index) };
+}
+
 export const PAITO_MARKETS = {
-  hk: { type: 'hk', title: 'PAITO WARNA HK', code: 30 },
-  sydney: { type: 'sydney', title: 'PAITO WARNA SYDNEY', code: 31 },
-  sgp: { type: 'sgp', title: 'PAITO WARNA SINGAPORE', code: 32 },
-} as const satisfies Record<string, PaitoMarket>;
+  hk: paitoOf(MARKETS.hk),
+  sydney: paitoOf(MARKETS.sydney),
+  sgp: paitoOf(MARKETS.sgp4d),
+} satisfies Record<string, PaitoMarket>;
 
 /** The market a paito screen shows; each screen provides its own. */
 export const PAITO_MARKET = new InjectionToken<PaitoMarket>('PAITO_MARKET');

@@ -1,12 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { GROUPS, strToNum } from '../../shell/menu';
+import { MARKETS } from '../../core/markets';
 import { LIVE_BOARD_IMPORTS } from '../live/live-board';
-import { LIVE_SOURCE, LiveDrawCycle, LiveDrawSource } from '../live/live-draw-cycle';
+import { LIVE_SOURCE, LiveDrawCycle, LiveDrawSource, liveSource } from '../live/live-draw-cycle';
 import { LiveDrawTotoRecord, emptyTotoRecord, fillTotoRecord } from '../live/live-record';
 
 export const TOTO_SOURCE: LiveDrawSource<LiveDrawTotoRecord> = {
-  path: 'livedraw.php?type=sgp-toto',
-  code: strToNum(GROUPS.liveDraw, 3),
+  ...liveSource(MARKETS.sgptoto),
   empty: emptyTotoRecord,
   fill: fillTotoRecord,
 };

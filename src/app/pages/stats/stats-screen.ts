@@ -12,8 +12,9 @@ import {
 import { LoadingService } from '../../core/loading.service';
 import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
+import { GROUPS } from '../../shell/menu';
 import { BarChartDrawer, ChartSeries, DrawnChart } from './bar-chart';
-import { STATS_GROUP, STATS_SCREEN } from './stats-screens';
+import { STATS_SCREEN } from './stats-screens';
 import { STAT_KEYS, StatKey, readStatistic } from './statistics';
 import { PAGE_FRAME } from '../../shell/page-frame';
 
@@ -69,7 +70,7 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
   };
 
   constructor() {
-    this.app.markMenu(this.screen.code, STATS_GROUP);
+    this.app.markMenu(this.screen.code, GROUPS.statistik);
   }
 
   ngAfterViewInit(): void {

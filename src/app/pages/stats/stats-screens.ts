@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import { FullMarket, MARKETS } from '../../core/markets';
+import { GROUPS, strToNum } from '../../shell/menu';
 
 /** What sets the three statistics screens apart; one row each. */
 export interface StatsScreenInfo {
@@ -10,30 +12,20 @@ export interface StatsScreenInfo {
   palette: 'hk' | 'sydney' | 'sgp';
 }
 
-export const STATS_GROUP = 4;
+function statsOf(row: FullMarket): StatsScreenInfo {
+  return {
+    path: 'statistik.php?type=' + row.type,
+    code: strToNum(GROUPS.statistik, row.index),
+    title: row.stats.title,
+    heading: row.stats.heading,
+    palette: row.theme,
+  };
+}
 
 export const STATS_SCREENS = {
-  hk: {
-    path: 'statistik.php?type=hk',
-    code: 40,
-    title: 'Statistik Hongkong',
-    heading: 'Statistik Result Togel Hongkong (30 result)',
-    palette: 'hk',
-  },
-  sydney: {
-    path: 'statistik.php?type=sydney',
-    code: 41,
-    title: 'Statistik Sydney',
-    heading: 'Statistik Result Togel Sydney (30 result)',
-    palette: 'sydney',
-  },
-  sgp: {
-    path: 'statistik.php?type=sgp',
-    code: 42,
-    title: 'Statistik Singapore',
-    heading: 'Statistik Result Togel Singapore (30 result)',
-    palette: 'sgp',
-  },
-} as const satisfies Record<string, StatsScreenInfo>;
+  hk: statsOf(MARKETS.hk),
+  sydney: statsOf(MARKETS.sydney),
+  sgp: statsOf(MARKETS.sgp4d),
+} satisfies Record<string, StatsScreenInfo>;
 
 export const STATS_SCREEN = new InjectionToken<StatsScreenInfo>('STATS_SCREEN');
