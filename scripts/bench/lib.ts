@@ -28,27 +28,35 @@ export function workDir(name: string): string {
 }
 
 /** Builds an Angular workspace (the app or the shell fixture) into `outDir`; throws with the log on failure. */
-export function ngBuild(cwd: string, outDir: string, extra: string[] = []): string {
+export function ngBuild(
+  cwd: string,
+  outDir: string,
+  extra: string[] = [],
+  env: NodeJS.ProcessEnv = {},
+): string {
   const ng = join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
   const run = spawnSync(process.execPath, [ng, 'build', '--output-path', outDir, ...extra], {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0', ...env },
   });
   if (run.status !== 0) throw new Error(`ng build in ${cwd} failed:\n${run.stdout}\n${run.stderr}`);
   return join(outDir, 'browser');
 }
 
+/** As `npm run build` sets it: the builder merges the small chunks esbuild leaves. */
+const APP_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** The production build; when only its size budget fails, the same build without budgets, noted. */
 export function buildProduction(outDir: string): { dir: string; budget: string } {
   try {
-    return { dir: ngBuild(ROOT, outDir), budget: 'within the budgets of angular.json' };
+    return { dir: ngBuild(ROOT, outDir, [], APP_BUILD_ENV), budget: 'within the budgets of angular.json' };
   } catch (err) {
     const over = /bundle initial exceeded maximum budget[^\n]*/.exec(String((err as Error).message));
     if (!over) throw err;
     const overrides = ['--configuration', 'development', '--optimization=true', '--source-map=false'];
     overrides.push('--extract-licenses=true', '--output-hashing=all', '--named-chunks=false');
-    return { dir: ngBuild(ROOT, outDir, overrides), budget: 'FAILS: ' + over[0].trim() };
+    return { dir: ngBuild(ROOT, outDir, overrides, APP_BUILD_ENV), budget: 'FAILS: ' + over[0].trim() };
   }
 }
 

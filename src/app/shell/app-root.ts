@@ -1,13 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { addIcons } from 'ionicons';
@@ -37,6 +31,7 @@ import { PushClient, PushNotice } from '../core/push-client';
 import { RootNavigation } from '../core/root-navigation.service';
 import { SharedService } from '../core/shared.service';
 import { GROUPS, MenuEntry, buildAppPages, strToNum } from './menu';
+import { IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuToggle } from './menu-parts';
 
 /** The app's window: the side menu beside (or over) the current screen. */
 @Component({
