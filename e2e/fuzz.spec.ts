@@ -176,10 +176,13 @@ test.describe('screens against generated answers', () => {
           const seen = await mockEndpoint(w.page, 'results.php', pick(list));
           await w.page.goto(path);
           await expect(screen(w.page).locator('ion-title').first()).toBeVisible();
-          await expect.poll(() => seen.length).toBe(1);
+          // Later pages follow by themselves while the rows leave the view unfilled.
+          await expect.poll(() => seen.length).toBeGreaterThanOrEqual(1);
           // A search starts again whatever happened to the first page.
           await screen(w.page).locator('ion-searchbar input').fill('12');
-          await expect.poll(() => seen.length).toBe(2);
+          await expect
+            .poll(() => seen.some((r) => new URL(r.url()).searchParams.get('search') === '12'))
+            .toBe(true);
           await w.page.waitForTimeout(150);
           await check(w);
           await w.page.close();

@@ -13,6 +13,8 @@ type Scrollable = HTMLElement & {
 };
 
 const query = (request: Request) => new URL(request.url()).searchParams;
+/** The list holds one page; later pages are empty, as at the end of a real history. */
+const onePage = (request: Request, data: unknown[]) => ok(query(request).get('page') === '1' ? data : []);
 const rows = (page: Page) => screen(page).locator('table.history tbody tr');
 const results = (page: Page) => screen(page).locator('table.history tbody tr td:nth-child(3)');
 const searchField = (page: Page) => screen(page).locator('ion-searchbar input');
@@ -79,15 +81,15 @@ test.describe('result history', () => {
     },
   ]) {
     test(`${market.path} shows its first page as striped rows and marks its entry`, async ({ page }) => {
-      const seen = await mockEndpoint(
-        page,
-        'results.php',
-        ok([...draws(1, 2), { date: '2020-04-15', result: '9999' }]),
+      const seen = await mockEndpoint(page, 'results.php', (req) =>
+        onePage(req, [...draws(1, 2), { date: '2020-04-15', result: '9999' }]),
       );
       await openApp(page, market.path);
       await expect(toolbarTitle(page)).toHaveText(market.title);
       await expect(rows(page)).toHaveCount(3);
-      expect(seen.map((r) => r.url())).toEqual([`${API}results.php?type=${market.type}&page=1`]);
+      // Three rows leave the view unfilled, so the next page is asked for at once.
+      const asked = `${API}results.php?type=${market.type}&page=`;
+      await expect.poll(() => seen.map((r) => r.url())).toEqual([asked + '1', asked + '2']);
       expectApiHeaders(seen[0]);
 
       await expect(screen(page).locator('thead th')).toHaveText(['Tanggal', 'Hari', 'Result']);
@@ -129,6 +131,8 @@ test.describe('result history', () => {
     const seen = await mockEndpoint(page, 'results.php', (req) =>
       query(req).get('page') === '1' ? ok(draws(1, 20)) : pageTwo.promise,
     );
+    // One page overflows this phone, so only the scroll asks for the next.
+    await page.setViewportSize({ width: 360, height: 640 });
     await openApp(page, 'datahk');
     await expect(rows(page)).toHaveCount(20);
 
@@ -181,14 +185,14 @@ test.describe('result history', () => {
     const text = '12&3=4#5 6';
     const seen = await mockEndpoint(page, 'results.php', (req) => {
       const search = query(req).get('search');
-      return ok(search === null ? draws(1, 3) : draws(500, 2, '2021-01-03'));
+      return onePage(req, search === null ? draws(1, 3) : draws(500, 2, '2021-01-03'));
     });
     await openApp(page, 'datahk');
     await expect(rows(page)).toHaveCount(3);
 
     await searchField(page).fill(text);
     await expect(results(page)).toHaveText(['0500', '0501']);
-    const searched = seen[seen.length - 1];
+    const searched = seen.find((r) => query(r).get('search') === text)!;
     expect(searched.url()).toBe(`${API}results.php?type=hk&page=1&search=12%263%3D4%235%206`);
     expect([...query(searched).entries()]).toEqual([
       ['type', 'hk'],
@@ -199,9 +203,10 @@ test.describe('result history', () => {
     expect(await background(page, 0)).toBe(await roleColour(page, 'dark'));
     await expect(rows(page).first().locator('td')).toHaveText(['03-01-2021', 'Minggu', '0500']);
 
+    const before = seen.length;
     await screen(page).locator('ion-searchbar .searchbar-clear-button').click();
     await expect(results(page)).toHaveText(['0001', '0002', '0003']);
-    expect(seen[seen.length - 1].url()).toBe(`${API}results.php?type=hk&page=1`);
+    expect(seen[before].url()).toBe(`${API}results.php?type=hk&page=1`);
   });
 
   test('of two searches answered out of order only the newer one shows', async ({ page }) => {
@@ -209,7 +214,7 @@ test.describe('result history', () => {
     const seen = await mockEndpoint(page, 'results.php', (req) => {
       const search = query(req).get('search');
       if (search === '1') return older.promise;
-      return ok(search === '12' ? draws(1200, 2) : draws(1, 5));
+      return onePage(req, search === '12' ? draws(1200, 2) : draws(1, 5));
     });
     await openApp(page, 'datahk');
     await expect(rows(page)).toHaveCount(5);
@@ -221,14 +226,20 @@ test.describe('result history', () => {
     await answered;
     await settle(page);
     await expect(results(page)).toHaveText(['1200', '1201']);
-    expect(seen.map((r) => query(r).get('search'))).toEqual([null, '1', '12']);
+    expect(seen.map((r) => `${query(r).get('search')}:${query(r).get('page')}`)).toEqual([
+      'null:1',
+      'null:2',
+      '1:1',
+      '12:1',
+      '12:2',
+    ]);
   });
 
   test('an answer without a list leaves the screen usable', async ({ page }) => {
     await mockEndpoint(page, 'results.php', (req) =>
       query(req).get('search') === '9'
         ? { json: { status: false, data: 'Server sibuk', msg: 'x' } }
-        : ok(draws(1, 2)),
+        : onePage(req, draws(1, 2)),
     );
     await openApp(page, 'datahk');
     await searchField(page).fill('9');
@@ -239,6 +250,8 @@ test.describe('result history', () => {
   });
 
   test('the stand-in server pages its history twenty at a time', async ({ page }) => {
+    // A small phone, where one page already overflows and each further page needs a scroll.
+    await page.setViewportSize({ width: 360, height: 640 });
     await openApp(page, 'datahk');
     await expect(rows(page)).toHaveCount(20);
     await expect(rows(page).first().locator('td').first()).toHaveText(/^\d{2}-\d{2}-\d{4}$/);
@@ -248,6 +261,7 @@ test.describe('result history', () => {
 
   test('fifty pages of twenty rows grow without touching the rows already shown', async ({ page }) => {
     test.setTimeout(90_000);
+    await page.setViewportSize({ width: 360, height: 640 });
     await mockEndpoint(page, 'results.php', (req) => {
       const n = Number(query(req).get('page'));
       return ok(n <= 50 ? draws((n - 1) * 20, 20) : []);
@@ -289,6 +303,94 @@ test.describe('result history', () => {
     const steps = nodes.slice(1).map((count, i) => count - nodes[i]);
     expect(steps).toEqual([1000, 1000, 1000, 1000]);
   });
+});
+
+/** How far the end of the list is from the view's bottom, as the load-more control measures it. */
+const distanceLeft = (page: Page) =>
+  screen(page)
+    .locator('ion-content')
+    .evaluate(async (el: Scrollable & { getScrollElement(): Promise<HTMLElement> }) => {
+      const scroll = await el.getScrollElement();
+      const infinite = el.querySelector('ion-infinite-scroll') as HTMLElement;
+      return scroll.scrollHeight - infinite.offsetHeight - scroll.scrollTop - scroll.offsetHeight;
+    });
+
+const rowHeight = (page: Page) =>
+  rows(page)
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().height);
+
+test.describe('history fills the screen', () => {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 360, height: 640 },
+    { width: 1280, height: 800 },
+  ]) {
+    test.describe(`${viewport.width}x${viewport.height}`, () => {
+      test.use({ viewport, isMobile: viewport.width < 600, hasTouch: viewport.width < 600 });
+
+      /** Serves `size` rows a page, numbered by page, for whatever search is asked for. */
+      const serve = (page: Page, size: number, last = Infinity) =>
+        mockEndpoint(page, 'results.php', (req) => {
+          const n = Number(query(req).get('page'));
+          const base = query(req).get('search') ? 5000 : 0;
+          return ok(n <= last ? draws(base + (n - 1) * size, size) : []);
+        });
+
+      /** Waits until the list overflows the view, then checks it took just the pages needed. */
+      async function expectFilledBy(page: Page, seen: Request[], search: string | null) {
+        await expect.poll(() => distanceLeft(page)).toBeGreaterThanOrEqual(100);
+        await settle(page);
+        const asked = seen.filter((r) => query(r).get('search') === search).map((r) => query(r).get('page'));
+        const pages = asked.length;
+        expect(asked).toEqual(Array.from({ length: pages }, (_, i) => String(i + 1)));
+        await expect(rows(page)).toHaveCount(pages * 20);
+        // One page fewer would still have ended within reach of the view's bottom.
+        if (pages > 1) expect((await distanceLeft(page)) - 20 * (await rowHeight(page))).toBeLessThan(100);
+        return pages;
+      }
+
+      test('older pages load without a scroll until the list overflows, also after a search', async ({
+        page,
+      }) => {
+        const seen = await serve(page, 20);
+        await openApp(page, 'datahk');
+        const pages = await expectFilledBy(page, seen, null);
+        // The phone that is 640 high already overflows with one page; the others need more.
+        expect(pages > 1).toBe(viewport.height > 700);
+        await expect(results(page).first()).toHaveText('0000');
+
+        await searchField(page).fill('5');
+        await expect(results(page).first()).toHaveText('5000');
+        expect(await expectFilledBy(page, seen, '5')).toBe(pages);
+
+        // The control still works as before once the list overflows.
+        await scrollToEnd(page);
+        await expect(rows(page)).toHaveCount((pages + 1) * 20);
+      });
+
+      test('an empty page stops filling and disables the control', async ({ page }) => {
+        const seen = await serve(page, 5, 1);
+        await openApp(page, 'datasydney');
+        await expect(infinite(page)).toHaveJSProperty('disabled', true);
+        await settle(page);
+        expect(seen.map((r) => query(r).get('page'))).toEqual(['1', '2']);
+        await expect(rows(page)).toHaveCount(5);
+        await expect(screen(page).getByText('Data tidak ditemukan')).toHaveCount(0);
+
+        await searchField(page).fill('7');
+        await expect(results(page).first()).toHaveText('5000');
+        await expect(infinite(page)).toHaveJSProperty('disabled', true);
+        await settle(page);
+        expect(seen.map((r) => query(r).get('search') + ':' + query(r).get('page'))).toEqual([
+          'null:1',
+          'null:2',
+          '7:1',
+          '7:2',
+        ]);
+      });
+    });
+  }
 });
 
 test.describe('Toto result history', () => {

@@ -1,5 +1,15 @@
 import { formatDate } from '@angular/common';
-import { Directive, LOCALE_ID, inject, signal, viewChild } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Injector,
+  LOCALE_ID,
+  afterNextRender,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -27,6 +37,9 @@ export interface HistoryRow {
   readonly result: string;
 }
 
+/** How near the end of the list, in pixels, the load-more control asks for the next page. */
+export const LOAD_MORE_DISTANCE = 100;
+
 /** What a market's history screen imports, with `history.page.html` as its template. */
 export const HISTORY_IMPORTS = [...PAGE_FRAME, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent];
 
@@ -34,7 +47,7 @@ export const HISTORY_IMPORTS = [...PAGE_FRAME, IonSearchbar, IonInfiniteScroll, 
  * The paged, searchable result history of one market. Pages load one at a time as the user
  * scrolls; a search starts again from page 1.
  */
-@Directive()
+@Directive({ host: { '(window:resize)': 'fillScreen()' } })
 export abstract class HistoryScreen {
   protected readonly market = inject(HISTORY_MARKET);
   protected readonly app = inject(AppRoot);
@@ -42,6 +55,8 @@ export abstract class HistoryScreen {
   // Given like the other data screens; the history never shows the overlay.
   protected readonly loading = inject(LoadingService);
   private readonly locale = inject(LOCALE_ID);
+  private readonly injector = inject(Injector);
+  protected readonly loadMoreDistance = LOAD_MORE_DISTANCE;
 
   /** Next page to ask for, counted from 1. */
   page = 1;
@@ -53,6 +68,8 @@ export abstract class HistoryScreen {
   readonly zeroData = signal(false);
   readonly infinite = viewChild(IonInfiniteScroll);
   readonly infiniteDisabled = signal(false);
+  private readonly content = viewChild(IonContent);
+  private readonly infiniteEl = viewChild(IonInfiniteScroll, { read: ElementRef });
 
   // Bumped by every search. An answer is applied only if it belongs to the current search and
   // to the page that is still the next one, so a slow answer to an older search cannot mix in.
@@ -96,12 +113,30 @@ export abstract class HistoryScreen {
       if (items.length > 0) {
         this.page += 1;
         this.list.update((list) => list.concat(items));
+        afterNextRender({ read: () => this.fillScreen() }, { injector: this.injector });
       } else {
         this.infiniteDisabled.set(true);
         this.zeroData.set(true);
       }
     }
     this.loadingServerData = false;
+  }
+
+  /**
+   * The load-more control only fires on a scroll, and a list that ends within its distance of the
+   * view's bottom cannot be scrolled: ask for the next page as the control would, until the list
+   * overflows or an empty answer disables the control.
+   */
+  protected async fillScreen(): Promise<void> {
+    const content = this.content();
+    const infinite = this.infiniteEl()?.nativeElement as HTMLElement | undefined;
+    if (!content || !infinite || this.loadingServerData || this.infiniteDisabled()) return;
+    const generation = this.generation;
+    const scroll = await content.getScrollElement();
+    // Same sum as the control's own: a hidden screen (height 0) asks for nothing.
+    if (generation !== this.generation || this.loadingServerData || scroll.offsetHeight === 0) return;
+    const left = scroll.scrollHeight - infinite.offsetHeight - scroll.scrollTop - scroll.offsetHeight;
+    if (left < LOAD_MORE_DISTANCE) this.getList();
   }
 
   // Items without a usable date or result show empty cells instead of breaking the table.
