@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { API } from './support/env';
 import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
@@ -100,3 +101,52 @@ test.describe('paito screens', () => {
     await expect(menuItem(page, 'Paito Hongkong')).toHaveClass(/selected/);
   });
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the paito page on a 360 px phone, ${colorScheme}`, () => {
+    test.use({ viewport: { width: 360, height: 640 }, colorScheme });
+
+    test('fits the width with every number whole, in the colours of the scheme', async ({ page }) => {
+      await openApp(page, 'paitohk');
+      await expect(screen(page).locator('iframe')).toBeVisible();
+      const frame = page.frameLocator('iframe');
+      await expect(frame.locator('tbody tr').first()).toBeVisible();
+      const inner = page.frames().find((f) => f.url().startsWith(API + 'paito.php'))!;
+      const fit = await inner.evaluate(() => {
+        const root = document.documentElement;
+        const wrap = document.querySelector('.wrap')!;
+        const clipped = [...document.querySelectorAll('td, th')].filter((c) => c.scrollWidth > c.clientWidth);
+        const rgb = (css: string) => css.match(/\d+/g)!.slice(0, 3).map(Number);
+        const light = (css: string) => rgb(css).reduce((a, b) => a + b, 0) / 3;
+        return {
+          width: window.innerWidth,
+          pageOverflow: root.scrollWidth - root.clientWidth,
+          tableOverflow: wrap.scrollWidth - wrap.clientWidth,
+          clipped: clipped.map((c) => c.textContent).slice(0, 5),
+          days: document.querySelectorAll('thead th').length - 1,
+          background: light(getComputedStyle(document.body).backgroundColor),
+          text: light(getComputedStyle(document.body).color),
+        };
+      });
+      expect(fit.width).toBe(360);
+      expect(fit.days).toBe(7);
+      expect(fit).toMatchObject({ pageOverflow: 0, tableOverflow: 0, clipped: [] });
+      if (colorScheme === 'dark') expect(fit.background).toBeLessThan(fit.text);
+      else expect(fit.background).toBeGreaterThan(fit.text);
+    });
+
+    test('passes the WCAG 2.2 A/AA checks, contrast of every number included', async ({ page }) => {
+      for (const type of ['hk', 'sydney', 'sgp']) {
+        await page.goto(`${API}paito.php?type=${type}`);
+        await expect(page.locator('tbody td').first()).toBeVisible();
+        const result = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+          .analyze();
+        expect(
+          result.violations.map((v) => `${v.id}: ${v.nodes.length} (${v.nodes[0]?.target})`),
+          type,
+        ).toEqual([]);
+      }
+    });
+  });
+}

@@ -228,9 +228,9 @@ describe('API', () => {
       expect(html).not.toMatch(/<script|<link|src=|@import|url\(/i);
       expect(html).toContain('ekor');
       const head = /<thead><tr>(.*?)<\/tr><\/thead>/.exec(html)![1]!;
-      expect(head.match(/<th>/g)).toHaveLength(days + 1);
+      expect(head.match(/<th /g)).toHaveLength(days + 1);
       if (type === 'sgp') expect(head).not.toMatch(/Selasa|Jumat/);
-      const rows = html.match(/<tr><th class="wk">/g)!;
+      const rows = html.match(/<tr><th class="wk" scope="row">/g)!;
       expect(rows.length).toBeGreaterThanOrEqual(52);
       // The newest result stands in the first row, coloured by its last digit.
       const newest = (await getJson(app, `/api/results.php?type=${type}&page=1`)).body.data[0] as {

@@ -5,6 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from '../src/db.ts';
 import { addResult, splitList, validate4d } from '../src/operator.ts';
+import { EKOR_COLOURS } from '../src/paito.ts';
+import { VISION, contrast, deltaE2000, labAs } from './colour.ts';
 import { AUTH, TestClock, makeApp } from './helpers.ts';
 
 let apps: FastifyInstance[] = [];
@@ -75,5 +77,25 @@ describe('paito pages kept in memory', () => {
     const firstDay = dates(await page('hk'))[0]!;
     clock.set('2025-03-13T17:30:00Z');
     expect(dates(await page('hk'))[0]! > firstDay).toBe(true);
+  });
+});
+
+describe('paito colours', () => {
+  it('keep every number at least 4.5:1 on its cell', () => {
+    for (const [background, text] of EKOR_COLOURS)
+      expect(contrast(background, text), background).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keep the ten digits apart in normal, protan, deutan and tritan vision', () => {
+    // A reference pair from the textbooks: sharma's CIEDE2000 test data, pair 1.
+    expect(deltaE2000([50, 2.6772, -79.7751], [50, 0, -82.7485])).toBeCloseTo(2.0425, 3);
+    expect(EKOR_COLOURS).toHaveLength(10);
+    for (const [vision, matrix] of Object.entries(VISION)) {
+      const labs = EKOR_COLOURS.map(([background]) => labAs(background, matrix));
+      let closest = Infinity;
+      for (let i = 0; i < labs.length; i++)
+        for (let j = i + 1; j < labs.length; j++) closest = Math.min(closest, deltaE2000(labs[i]!, labs[j]!));
+      expect(closest, vision).toBeGreaterThanOrEqual(10);
+    }
   });
 });
