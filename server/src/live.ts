@@ -8,7 +8,10 @@ import {
   type LiveType,
   addDays,
   drawDayOnOrAfter,
+  drawStart,
   jakartaDate,
+  jakartaIso,
+  latestDate,
   nextJakartaMidnight,
   periodeOf,
 } from './markets.ts';
@@ -87,15 +90,35 @@ function toRecord(m: LiveMarket, d: AnyDraw, status: 0 | 1, periode?: number): L
   return 'winning' in d ? recordToto(d, status, periode) : record4d(m, d, status, periode);
 }
 
+/** A finished draw waiting to go into the history. */
+interface PendingWrite {
+  m: LiveMarket;
+  draw: AnyDraw;
+  replace: boolean;
+}
+
+function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown }).code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
 /**
  * Live draw state of every market, kept in memory as ready-made JSON answers and rebuilt only when
  * the draw moves on (by the clock) or the database changes (an operator's command).
+ *
+ * An answer never touches the database: a draw that ends is queued and written right after the answer
+ * (and on every poll), without waiting for a lock that an operator holds; a busy database is simply
+ * tried again later.
  */
 export class LiveEngine {
   private readonly states = new Map<LiveType, MarketState>();
   private readonly resultListeners: ((market: LiveMarket['history'] | undefined) => void)[] = [];
   private readonly schedule: Schedule;
   private dataVersion = -1;
+  private pending: PendingWrite[] = [];
+  private flushQueued = false;
+  /** A write that failed after an answer, reported by the next poll. */
+  private failure: unknown;
 
   constructor(
     private readonly db: Db,
@@ -109,20 +132,65 @@ export class LiveEngine {
   /** The JSON answer of `livedraw.php` for a market, up to date with the clock. */
   answer(type: LiveType): string {
     const st = this.states.get(type)!;
-    if (this.opts.clock.now() >= st.changeAt) this.advance(st);
+    if (this.opts.clock.now() >= st.changeAt) {
+      this.advance(st);
+      if (this.pending.length > 0 && !this.flushQueued) {
+        this.flushQueued = true;
+        setImmediate(() => {
+          this.flushQueued = false;
+          try {
+            this.flush();
+          } catch (err) {
+            this.failure = err;
+          }
+        });
+      }
+    }
     return st.json;
   }
 
-  record(type: LiveType): LiveRecord {
-    return (JSON.parse(this.answer(type)) as { data: LiveRecord }).data;
+  /** Draws finished but not yet in the database. */
+  get unwritten(): number {
+    return this.pending.length;
   }
 
-  /** Called on a timer: picks up the operator's changes and moves every draw on. */
+  /**
+   * Writes the finished draws, oldest first, in one transaction. A database locked by another writer is
+   * not waited for: the draws stay queued for the next try. Returns whether the queue is empty.
+   */
+  flush(): boolean {
+    if (this.pending.length === 0) return true;
+    const batch = this.pending;
+    const wait = this.db.pragma('busy_timeout', { simple: true }) as number;
+    this.db.pragma('busy_timeout = 0');
+    try {
+      this.db
+        .transaction(() => {
+          for (const p of batch) this.store(p.m, p.draw, p.replace);
+        })
+        .immediate();
+      this.pending = this.pending.slice(batch.length);
+      return this.pending.length === 0;
+    } catch (err) {
+      if (isBusy(err)) return false;
+      // Anything else would fail again on every try.
+      this.pending = this.pending.slice(batch.length);
+      throw err;
+    } finally {
+      this.db.pragma(`busy_timeout = ${wait}`);
+    }
+  }
+
+  /** Called on a timer: writes what is queued, picks up the operator's changes and moves every draw on. */
   poll(): void {
+    const failure = this.failure;
+    this.failure = undefined;
+    this.flush();
     const version = this.db.pragma('data_version', { simple: true }) as number;
     if (version !== this.dataVersion) this.reload();
     const now = this.opts.clock.now();
     for (const st of this.states.values()) if (now >= st.changeAt) this.advance(st);
+    if (failure !== undefined) throw failure;
   }
 
   /** Calls `listener` after a market's history changed; with no market when any of them may have. */
@@ -146,7 +214,11 @@ export class LiveEngine {
     for (const type of LIVE_TYPES) {
       const m = LIVE_MARKETS[type];
       const prev = this.states.get(type);
-      const st: MarketState = { m, last: this.lastOf(m), manual: manual.get(type), json: '', changeAt: 0 };
+      // A queued draw is newer than what the database holds.
+      const queued = this.pending.filter((p) => p.m === m).at(-1)?.draw;
+      const kept = this.lastOf(m);
+      const last = queued && (!kept || queued.date >= kept.date) ? queued : kept;
+      const st: MarketState = { m, last, manual: manual.get(type), json: '', changeAt: 0 };
       if (prev?.window && prev.plan && prev.order) {
         st.window = prev.window;
         st.plan = prev.plan;
@@ -169,9 +241,11 @@ export class LiveEngine {
       if (!last) continue;
       const missed = this.schedule.missed(m, last.date, now);
       if (missed.length === 0) continue;
-      this.db.transaction(() => {
-        for (const w of missed) this.store(m, this.plan(m, w), false);
-      })();
+      this.db
+        .transaction(() => {
+          for (const w of missed) this.store(m, this.plan(m, w), false);
+        })
+        .immediate();
     }
   }
 
@@ -196,6 +270,7 @@ export class LiveEngine {
     st.changeAt = changeAt;
   }
 
+  /** Moves a market's answer on to `now`, from memory alone. */
   private advance(st: MarketState): void {
     const { m } = st;
     const now = this.opts.clock.now();
@@ -206,24 +281,30 @@ export class LiveEngine {
       return;
     }
 
-    // The draw we followed is over: into the history with it.
+    // The draw we followed is over: it is the last draw now, and goes into the history off this path.
     if (st.window && st.plan && now >= st.window.end) {
-      this.store(m, st.plan, this.opts.demo);
-      this.dataVersion = this.db.pragma('data_version', { simple: true }) as number;
-      st.last = this.lastOf(m);
+      this.pending.push({ m, draw: st.plan, replace: this.opts.demo });
+      st.last = st.plan;
       st.window = st.plan = st.order = undefined;
     }
 
+    // A result dated beyond any sane date (kept from before such dates were refused) does not hold
+    // the calendar back.
+    const lastDate = st.last && st.last.date <= latestDate(today) ? st.last.date : undefined;
+
     if (this.opts.manual) {
-      const next = drawDayOnOrAfter(m, st.last && st.last.date >= today ? addDays(st.last.date, 1) : today);
+      const next = drawDayOnOrAfter(m, lastDate && lastDate >= today ? addDays(lastDate, 1) : today);
+      const start = drawStart(m, next);
       // The coming draw's period moves on at midnight when no result came in.
-      this.setAnswer(st, this.idle(st, periodeOf(m, next), today), nextJakartaMidnight(now));
+      const midnight = nextJakartaMidnight(now);
+      const rec = this.idle(st, periodeOf(m, next), today, now < start ? start : undefined);
+      this.setAnswer(st, rec, now < start ? Math.min(start, midnight) : midnight);
       return;
     }
 
     let w = this.schedule.windowAt(m, now);
     // On the real calendar, a date whose result is already in (entered by hand) is not drawn again.
-    while (!this.opts.demo && st.last && st.last.date >= w.date) w = this.schedule.windowAt(m, w.end);
+    if (!this.opts.demo && lastDate && lastDate >= w.date) w = this.schedule.after(m, lastDate);
     if (!st.window || st.window.date !== w.date || st.window.round !== w.round) {
       st.window = w;
       st.plan = this.plan(m, w);
@@ -231,7 +312,7 @@ export class LiveEngine {
     }
 
     if (now < w.start) {
-      this.setAnswer(st, this.idle(st, w.periode, today), w.start);
+      this.setAnswer(st, this.idle(st, w.periode, today, w.start), w.start);
       return;
     }
     const shown = Math.min(st.order!.length, Math.floor((now - w.start) / w.stepMs));
@@ -239,14 +320,17 @@ export class LiveEngine {
     this.setAnswer(st, toRecord(m, partial(st.plan!, st.order!, shown), 1), Math.min(nextChange, w.end));
   }
 
-  /** Not live: the last draw's numbers with the coming draw's period. */
-  private idle(st: MarketState, comingPeriode: number, today: string): LiveRecord {
+  /** Not live: the last draw's numbers with the coming draw's period and, when known, its start. */
+  private idle(st: MarketState, comingPeriode: number, today: string, nextStart?: number): LiveRecord {
     const { m, last } = st;
-    if (last) return toRecord(m, last, 0, comingPeriode);
-    return toRecord(
-      m,
-      m.history === 'toto' ? emptyToto(today, comingPeriode) : emptyDraw4d(m, today, comingPeriode),
-      0,
-    );
+    const rec = last
+      ? toRecord(m, last, 0, comingPeriode)
+      : toRecord(
+          m,
+          m.history === 'toto' ? emptyToto(today, comingPeriode) : emptyDraw4d(m, today, comingPeriode),
+          0,
+        );
+    if (nextStart !== undefined) rec.next_draw = jakartaIso(nextStart);
+    return rec;
   }
 }

@@ -46,10 +46,28 @@ export const LIVE_MARKETS: Record<LiveType, LiveMarket> = {
 };
 
 export const LIVE_TYPES = Object.keys(LIVE_MARKETS) as LiveType[];
-export const HISTORY_MARKETS: readonly HistoryMarket[] = ['hk', 'sydney', 'sgp'];
+
+/** History tables by the names operators use: the 4D markets, then "toto". */
+export type HistoryName = LiveMarket['history'];
+export const HISTORY_NAMES: readonly HistoryName[] = LIVE_TYPES.map((t) => LIVE_MARKETS[t].history);
+export const HISTORY_MARKETS: readonly HistoryMarket[] = HISTORY_NAMES.filter(
+  (h): h is HistoryMarket => h !== 'toto',
+);
+
+const BY_HISTORY = new Map(LIVE_TYPES.map((t) => [LIVE_MARKETS[t].history, LIVE_MARKETS[t]]));
+
+/** The live market whose finished draws a history table keeps. */
+export function marketOfHistory(name: HistoryName): LiveMarket {
+  return BY_HISTORY.get(name)!;
+}
 
 export function liveTypeOf(market: HistoryMarket): LiveType {
-  return market === 'sgp' ? 'sgp-4d' : market;
+  return marketOfHistory(market).type;
+}
+
+/** Title of a market's colour table page. */
+export function paitoTitle(market: HistoryMarket): string {
+  return `Paito Warna ${marketOfHistory(market).name}`;
 }
 
 // Asia/Jakarta has no daylight saving time: UTC+7 all year.
@@ -82,6 +100,11 @@ export function weekday(date: string): number {
   return new Date(date + 'T00:00:00Z').getUTCDay();
 }
 
+/** An instant as Jakarta wall time with its offset, to the second: "2026-12-24T23:00:00+07:00". */
+export function jakartaIso(ms: number): string {
+  return new Date(Math.ceil(ms / 1000) * 1000 + JAKARTA_OFFSET_MS).toISOString().slice(0, 19) + '+07:00';
+}
+
 export function isDrawDay(m: LiveMarket, date: string): boolean {
   return m.days.includes(weekday(date));
 }
@@ -94,11 +117,18 @@ export function drawStart(m: LiveMarket, date: string): number {
 /** First draw day on or after a date. */
 export function drawDayOnOrAfter(m: LiveMarket, date: string): string {
   let d = date;
-  while (!isDrawDay(m, d)) d = addDays(d, 1);
+  // A week holds every draw day; more steps means the date itself is broken.
+  for (let i = 0; i < 7 && !isDrawDay(m, d); i++) d = addDays(d, 1);
+  if (!isDrawDay(m, d)) throw new RangeError(`no ${m.type} draw day follows "${date}"`);
   return d;
 }
 
 const PERIODE_EPOCH = dayNumber('2015-01-01');
+
+/** The market's draw number 1: its first draw day of 2015, where the count starts. */
+export function firstDrawOf(m: LiveMarket): string {
+  return drawDayOnOrAfter(m, dateOfDay(PERIODE_EPOCH));
+}
 
 /** The draw number of a market's draw on a date: draw days counted since 1 January 2015. */
 export function periodeOf(m: LiveMarket, date: string): number {
@@ -118,4 +148,18 @@ export function isValidDate(text: string): boolean {
   if (!VALID_DATE.test(text)) return false;
   const ms = Date.parse(text + 'T00:00:00Z');
   return Number.isFinite(ms) && new Date(ms).toISOString().slice(0, 10) === text;
+}
+
+/** Dates the server takes from anyone: none before this, none more than a year after today. */
+export const EARLIEST_DATE = '1980-01-01';
+
+/** The same calendar day a year after a date (28 February for 29 February). */
+export function latestDate(today: string): string {
+  const next = `${Number(today.slice(0, 4)) + 1}${today.slice(4)}`;
+  return isValidDate(next) ? next : next.slice(0, 8) + '28';
+}
+
+/** A date inside [EARLIEST_DATE, a year after today]: beyond it the calendar arithmetic stops making sense. */
+export function isSaneDate(date: string, today: string): boolean {
+  return isValidDate(date) && date >= EARLIEST_DATE && date <= latestDate(today);
 }

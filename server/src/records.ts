@@ -11,6 +11,8 @@ export interface LiveRecord4d {
   starter: string[] | string;
   conso: string[] | string;
   periode: number;
+  /** Before a draw: when the next one starts, Jakarta time with its offset. */
+  next_draw?: string;
 }
 
 /** What `livedraw.php?type=sgp-toto` sends. */
@@ -21,6 +23,7 @@ export interface LiveRecordToto {
   addition: string;
   result: string;
   periode: number;
+  next_draw?: string;
 }
 
 export type LiveRecord = LiveRecord4d | LiveRecordToto;

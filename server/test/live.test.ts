@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { openDatabase } from '../src/db.ts';
+import { insertDraw4d, openDatabase } from '../src/db.ts';
+import { make4d } from '../src/draws.ts';
 import { LIVE_MARKETS, LIVE_TYPES, periodeOf } from '../src/markets.ts';
 import { liveFinish, liveSet, liveStart } from '../src/operator.ts';
-import { demoSchedule } from '../src/schedule.ts';
+import { CATCH_UP_DAYS, demoSchedule } from '../src/schedule.ts';
+import { seedIfEmpty } from '../src/seed.ts';
 import { TestClock, getJson, makeApp } from './helpers.ts';
 
 let apps: FastifyInstance[] = [];
@@ -95,6 +97,8 @@ describe('live draw of HK on the real schedule (23:00 in Jakarta, ten minutes, o
       for (const key of ['p1', 'p2', 'p3'] as const) if (rec[key] !== '') expect(rec[key]).toBe(after[key]);
       (rec['starter'] as string[]).forEach((s, i) => s !== '' && expect(s).toBe(after.starter[i]));
     }
+    // Written right after the answer that ended it.
+    await vi.waitFor(() => expect(app.live.unwritten).toBe(0));
     const top = (await getJson(app, '/api/results.php?type=hk&page=1')).body.data[0];
     expect(top).toEqual({ date: '2025-03-12', result: after.p1 });
   });
@@ -208,6 +212,7 @@ describe('demo mode', () => {
       for (const type of LIVE_TYPES) if ((await live(type)).status === 1) live1.add(type);
     }
     expect([...live1].sort()).toEqual([...LIVE_TYPES].sort());
+    await vi.waitFor(() => expect(app.live.unwritten).toBe(0));
     const rows = app.db
       .prepare("SELECT COUNT(*) AS n FROM draws WHERE market = 'hk' AND date = '2025-03-12'")
       .get() as { n: number };
@@ -265,5 +270,147 @@ describe('live draws run by the operator', () => {
     } finally {
       cli.close();
     }
+  });
+});
+
+describe('next draw in the live answer', () => {
+  const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+07:00$/;
+
+  // [market, now (UTC), next_draw or undefined while live]; 12 March 2025 is a Wednesday.
+  const real: [string, string, string | undefined][] = [
+    ['hk', '2025-03-12T05:00:00Z', '2025-03-12T23:00:00+07:00'],
+    ['hk', '2025-03-12T16:05:00Z', undefined],
+    ['hk', '2025-03-12T16:30:00Z', '2025-03-13T23:00:00+07:00'],
+    // 00:30 in Jakarta: a new day there, still 12 March in UTC.
+    ['hk', '2025-03-12T17:30:00Z', '2025-03-13T23:00:00+07:00'],
+    ['sydney', '2025-03-12T05:00:00Z', '2025-03-12T13:45:00+07:00'],
+    ['sydney', '2025-03-12T06:50:00Z', undefined],
+    ['sydney', '2025-03-12T16:59:59Z', '2025-03-13T13:45:00+07:00'],
+    ['sgp-4d', '2025-03-12T05:00:00Z', '2025-03-12T17:45:00+07:00'],
+    // Thursday night past midnight in Jakarta: Friday has no draw, Saturday has.
+    ['sgp-4d', '2025-03-13T17:30:00Z', '2025-03-15T17:45:00+07:00'],
+    ['sgp-toto', '2025-03-12T05:00:00Z', '2025-03-13T17:30:00+07:00'],
+    ['sgp-toto', '2025-03-13T10:35:00Z', undefined],
+    ['sgp-toto', '2025-03-13T17:00:00Z', '2025-03-17T17:30:00+07:00'],
+  ];
+
+  it.each(real)('on the real schedule: %s at %s', async (type, now, next) => {
+    const { live } = await start(now);
+    const rec = await live(type);
+    expect(rec.status).toBe(next === undefined ? 1 : 0);
+    expect(rec.next_draw).toBe(next);
+  });
+
+  it('on the demo schedule: the start of the coming round, across midnight in Jakarta', async () => {
+    // 23:59:30 in Jakarta; HK's round of 16:56 UTC is over, the next one starts at midnight there.
+    const { clock, live } = await start('2025-03-12T16:59:30Z', { demo: true });
+    expect((await live('hk')).next_draw).toBe('2025-03-13T00:00:00+07:00');
+    const s = demoSchedule();
+    let idle = 0;
+    for (; clock.t < at('2025-03-12T17:10:00Z'); clock.t += 7_000) {
+      for (const type of LIVE_TYPES) {
+        const rec = await live(type);
+        const w = s.windowAt(LIVE_MARKETS[type as keyof typeof LIVE_MARKETS], clock.t);
+        if (rec.status === 1) {
+          expect(rec).not.toHaveProperty('next_draw');
+          continue;
+        }
+        idle++;
+        expect(rec.next_draw).toMatch(ISO);
+        expect(Date.parse(rec.next_draw)).toBe(w.start);
+        expect(Date.parse(rec.next_draw)).toBeGreaterThan(clock.t);
+      }
+    }
+    expect(idle).toBeGreaterThan(0);
+  });
+
+  it('with draws run by hand: the market time while it is ahead, nothing once it has passed', async () => {
+    const { clock, live } = await start('2025-03-12T05:00:00Z', { manual: true });
+    expect((await live('hk')).next_draw).toBe('2025-03-12T23:00:00+07:00');
+    clock.set('2025-03-12T16:30:00Z');
+    expect(await live('hk')).not.toHaveProperty('next_draw');
+    clock.set('2025-03-12T17:30:00Z');
+    expect((await live('hk')).next_draw).toBe('2025-03-13T23:00:00+07:00');
+  });
+});
+
+describe('live draws whatever the history holds', () => {
+  function dbWith(rows: [string, string][]) {
+    const path = join(mkdtempSync(join(tmpdir(), 'zenvora-odd-')), 'z.db');
+    const db = openDatabase(path);
+    seedIfEmpty(db, 7, '2025-03-12');
+    for (const [market, date] of rows)
+      insertDraw4d(db, market as 'hk', { ...make4d(LIVE_MARKETS.hk, '2025-03-11', 7), date });
+    db.close();
+    return path;
+  }
+
+  it.each([
+    ['the last possible date', '9999-12-31'],
+    ['a date centuries ahead', '2500-01-01'],
+  ])('keeps the calendar going with a result on %s', async (_name, date) => {
+    const db = dbWith([['hk', date]]);
+    for (const manual of [false, true]) {
+      const { live, app } = await start('2025-03-12T05:00:00Z', { db, manual });
+      const rec = await live('hk');
+      expect(rec).toMatchObject({ status: 0, date, periode: periodeOf(LIVE_MARKETS.hk, '2025-03-12') });
+      expect(rec.next_draw).toBe('2025-03-12T23:00:00+07:00');
+      await app.close();
+      apps = [];
+    }
+  });
+
+  it('fills in at most the last two years after a long stop', async () => {
+    const db = dbWith([]);
+    const { app } = await start('2040-06-01T05:00:00Z', { db });
+    const n = (
+      app.db.prepare("SELECT COUNT(*) AS n FROM draws WHERE market = 'hk' AND date > '2025-03-12'").get() as {
+        n: number;
+      }
+    ).n;
+    expect(n).toBeGreaterThan(700);
+    expect(n).toBeLessThanOrEqual(CATCH_UP_DAYS);
+    expect((await getJson(app, '/api/livedraw.php?type=hk')).body.data.date).toBe('2040-05-31');
+  });
+});
+
+describe('a database locked by another writer', () => {
+  it('never holds up an answer: the finished draw is shown at once and written when the lock is gone', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'zenvora-lock-')), 'z.db');
+    // Before the HK draw of 12 March ends (16:10 UTC).
+    const { app, clock, live } = await start('2025-03-12T16:09:00Z', { db: path });
+    const during = await live('hk');
+    expect(during.status).toBe(1);
+    // A waiting writer would block this thread for good: the lock holder runs on it too.
+    app.db.pragma('busy_timeout = 600000');
+
+    const other = openDatabase(path);
+    other.prepare('BEGIN IMMEDIATE').run();
+    try {
+      const touched = [
+        vi.spyOn(app.db, 'prepare'),
+        vi.spyOn(app.db, 'pragma'),
+        vi.spyOn(app.db, 'transaction'),
+      ];
+      clock.set('2025-03-12T16:11:00Z');
+      const answer = JSON.parse(app.live.answer('hk')).data;
+      for (const spy of touched) expect(spy).not.toHaveBeenCalled();
+      vi.restoreAllMocks();
+      expect(answer).toMatchObject({ status: 0, date: '2025-03-12', next_draw: '2025-03-13T23:00:00+07:00' });
+
+      expect(app.live.flush()).toBe(false);
+      app.live.poll();
+      expect(app.live.unwritten).toBe(1);
+      expect(await live('hk')).toEqual(answer);
+    } finally {
+      other.prepare('COMMIT').run();
+      other.close();
+    }
+    app.live.poll();
+    expect(app.live.unwritten).toBe(0);
+    expect((await getJson(app, '/api/results.php?type=hk&page=1')).body.data[0]).toEqual({
+      date: '2025-03-12',
+      result: (await live('hk')).p1,
+    });
   });
 });
