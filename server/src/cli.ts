@@ -2,11 +2,12 @@ import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { openDatabase, type Db } from './db.ts';
 import type { Draw4d, DrawToto } from './draws.ts';
-import type { HistoryMarket } from './markets.ts';
+import { type HistoryMarket, jakartaDate } from './markets.ts';
 import {
   OperatorError,
   addResult,
   deleteResult,
+  fileChunks,
   getManual,
   importCsv,
   importDealers,
@@ -96,22 +97,29 @@ export function run(argv: string[], open: (path: string) => Db = openDatabase, n
           extra([c]);
           const draw: Draw4d | DrawToto =
             name === 'toto'
-              ? validateToto({
-                  date,
-                  periode: v.periode,
-                  winning: splitList(need(v.winning, '--winning')),
-                  addition: need(v.addition, '--addition'),
-                  result: v.result,
-                })
-              : validate4d(name as HistoryMarket, {
-                  date,
-                  periode: v.periode,
-                  p1: need(v.p1, '--p1'),
-                  p2: need(v.p2, '--p2'),
-                  p3: need(v.p3, '--p3'),
-                  starter: splitList(need(v.starter, '--starter')),
-                  conso: splitList(need(v.conso, '--conso')),
-                });
+              ? validateToto(
+                  {
+                    date,
+                    periode: v.periode,
+                    winning: splitList(need(v.winning, '--winning')),
+                    addition: need(v.addition, '--addition'),
+                    result: v.result,
+                  },
+                  jakartaDate(now),
+                )
+              : validate4d(
+                  name as HistoryMarket,
+                  {
+                    date,
+                    periode: v.periode,
+                    p1: need(v.p1, '--p1'),
+                    p2: need(v.p2, '--p2'),
+                    p3: need(v.p3, '--p3'),
+                    starter: splitList(need(v.starter, '--starter')),
+                    conso: splitList(need(v.conso, '--conso')),
+                  },
+                  jakartaDate(now),
+                );
           addResult(db, name, draw, v.replace);
           return `${v.replace ? 'Saved' : 'Added'} ${name} ${draw.date} (periode ${draw.periode}).`;
         }
@@ -125,7 +133,7 @@ export function run(argv: string[], open: (path: string) => Db = openDatabase, n
       case 'import': {
         const name = parseHistoryName(need(sub, 'market'));
         extra([b, c]);
-        const count = importCsv(db, name, readInput(need(a, 'CSV file')), v.replace);
+        const count = importCsv(db, name, fileChunks(need(a, 'CSV file')), v.replace, jakartaDate(now));
         return `Imported ${count} ${name} result${count === 1 ? '' : 's'}.`;
       }
       case 'dealers': {

@@ -2,15 +2,16 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { type Draw4d, type DrawToto } from './draws.ts';
-import type { HistoryMarket } from './markets.ts';
+import { type HistoryMarket, HISTORY_MARKETS } from './markets.ts';
 
 export type Db = Database.Database;
 
-/** Schema steps; PRAGMA user_version counts how many have run. Append only. */
-const MIGRATIONS: string[] = [
-  `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-   CREATE TABLE draws (
-     market TEXT NOT NULL CHECK (market IN ('hk', 'sydney', 'sgp')),
+/** The markets the history table takes, as its CHECK constraint lists them. */
+const MARKET_CHECK = `CHECK (market IN (${HISTORY_MARKETS.map((m) => `'${m}'`).join(', ')}))`;
+
+function drawsTable(name: string): string {
+  return `CREATE TABLE ${name} (
+     market TEXT NOT NULL ${MARKET_CHECK},
      date TEXT NOT NULL CHECK (date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
      periode INTEGER NOT NULL,
      p1 TEXT NOT NULL CHECK (p1 GLOB '[0-9][0-9][0-9][0-9]'),
@@ -19,7 +20,13 @@ const MIGRATIONS: string[] = [
      starter TEXT NOT NULL CHECK (json_valid(starter)),
      conso TEXT NOT NULL CHECK (json_valid(conso)),
      PRIMARY KEY (market, date)
-   ) WITHOUT ROWID;
+   ) WITHOUT ROWID`;
+}
+
+/** Schema steps; PRAGMA user_version counts how many have run. Append only. */
+const MIGRATIONS: string[] = [
+  `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+   ${drawsTable('draws')};
    CREATE TABLE toto_draws (
      date TEXT PRIMARY KEY CHECK (date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
      periode INTEGER NOT NULL,
@@ -59,8 +66,25 @@ export function migrate(db: Db): void {
     db.transaction(() => {
       db.exec(MIGRATIONS[i]!);
       db.pragma(`user_version = ${i + 1}`);
-    })();
+    }).immediate();
   }
+  syncMarketCheck(db);
+}
+
+/**
+ * Rebuilds the history table when its list of markets is not the one markets.ts gives (SQLite cannot
+ * change a CHECK in place). A market dropped from the list while it still has results stops the start.
+ */
+function syncMarketCheck(db: Db): void {
+  const row = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'draws'").get() as
+    { sql: string } | undefined;
+  if (!row || row.sql.includes(MARKET_CHECK)) return;
+  db.transaction(() => {
+    db.exec(`${drawsTable('draws_next')};
+      INSERT INTO draws_next SELECT market, date, periode, p1, p2, p3, starter, conso FROM draws;
+      DROP TABLE draws;
+      ALTER TABLE draws_next RENAME TO draws;`);
+  }).immediate();
 }
 
 export function getMeta(db: Db, key: string): string | undefined {
@@ -69,9 +93,21 @@ export function getMeta(db: Db, key: string): string | undefined {
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+  write(db, () =>
+    db
+      .prepare(
+        'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      )
+      .run(key, value),
+  );
+}
+
+/**
+ * Runs a write in an immediate transaction (or inside the one already open). A deferred one would read
+ * first and then fail with "database is locked" when another writer got in between, instead of waiting.
+ */
+export function write<T>(db: Db, fn: () => T): T {
+  return db.inTransaction ? fn() : db.transaction(fn).immediate();
 }
 
 interface Draw4dRow {
@@ -204,11 +240,12 @@ export function listDealers(db: Db): Dealer[] {
 }
 
 export function replaceDealers(db: Db, dealers: readonly Dealer[]): void {
+  // Immediate, like every write here: a writer that finds the database busy waits its turn.
   db.transaction(() => {
     db.prepare('DELETE FROM dealers').run();
     const insert = db.prepare(
       'INSERT INTO dealers (rank, name, min_dep, min_wd, review, url_reg) VALUES (?, ?, ?, ?, ?, ?)',
     );
     dealers.forEach((d, i) => insert.run(i + 1, d.name, d.min_dep, d.min_wd, d.review, d.url_reg));
-  })();
+  }).immediate();
 }

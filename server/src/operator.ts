@@ -1,3 +1,5 @@
+import { closeSync, openSync, readSync } from 'node:fs';
+import { StringDecoder } from 'node:string_decoder';
 import {
   type Db,
   type Dealer,
@@ -7,27 +9,34 @@ import {
   replaceDealers,
   setMeta,
   totoOn,
+  write,
 } from './db.ts';
 import { type Draw4d, type DrawToto, FOUR_DIGITS, totoResult } from './draws.ts';
 import {
+  EARLIEST_DATE,
+  HISTORY_NAMES,
   LIVE_MARKETS,
   LIVE_TYPES,
   type HistoryMarket,
+  type HistoryName,
   type LiveMarket,
   type LiveType,
   drawDayOnOrAfter,
+  firstDrawOf,
+  isDrawDay,
   isValidDate,
   jakartaDate,
+  latestDate,
+  marketOfHistory,
   periodeOf,
+  weekday,
 } from './markets.ts';
 import { emptyDraw4d, emptyToto } from './records.ts';
 
 /** A mistake in an operator's command or file: its message says what to fix. */
 export class OperatorError extends Error {}
 
-/** History tables by the names operators use: the three 4D markets and "toto". */
-export type HistoryName = HistoryMarket | 'toto';
-const HISTORY_NAMES: readonly HistoryName[] = ['hk', 'sydney', 'sgp', 'toto'];
+export type { HistoryName };
 
 export function parseHistoryName(text: string): HistoryName {
   if ((HISTORY_NAMES as readonly string[]).includes(text)) return text as HistoryName;
@@ -39,12 +48,31 @@ export function parseLiveType(text: string): LiveType {
   throw new OperatorError(`unknown live draw "${text}": use one of ${LIVE_TYPES.join(', ')}`);
 }
 
-function marketOf(name: HistoryName): LiveMarket {
-  return LIVE_MARKETS[name === 'toto' ? 'sgp-toto' : name === 'sgp' ? 'sgp-4d' : name];
-}
-
 function checkDate(date: string): string {
   if (!isValidDate(date)) throw new OperatorError(`"${date}" is not a date of the form YYYY-MM-DD`);
+  return date;
+}
+
+const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/**
+ * A date a market can have a draw on: a real date from the market's first draw to a year after today,
+ * on one of its draw days. Anything else would never be shown, or would break the calendar.
+ */
+export function checkDrawDate(m: LiveMarket, date: string, today: string): string {
+  checkDate(date);
+  const latest = latestDate(today);
+  if (date < EARLIEST_DATE || date > latest)
+    throw new OperatorError(`${date} lies outside ${EARLIEST_DATE} to ${latest}: check the year`);
+  const first = firstDrawOf(m);
+  if (date < first)
+    throw new OperatorError(`${date} is before the first ${m.history} draw on ${first}: leave that date out`);
+  if (!isDrawDay(m, date)) {
+    const days = m.days.map((d) => DAY_NAMES[d]).join(', ');
+    throw new OperatorError(
+      `${date} is a ${DAY_NAMES[weekday(date)]}, and ${m.history} draws on ${days} only: check the date`,
+    );
+  }
   return date;
 }
 
@@ -78,9 +106,9 @@ export interface Input4d {
   conso: string[];
 }
 
-export function validate4d(market: HistoryMarket, input: Input4d): Draw4d {
-  const m = marketOf(market);
-  const date = checkDate(input.date);
+export function validate4d(market: HistoryMarket, input: Input4d, today = jakartaDate(Date.now())): Draw4d {
+  const m = marketOfHistory(market);
+  const date = checkDrawDate(m, input.date, today);
   const side = (what: string, list: string[]) => {
     if (list.length !== m.sideCount)
       throw new OperatorError(
@@ -114,9 +142,9 @@ function checkBall(what: string, value: string): string {
   return String(Number(value));
 }
 
-export function validateToto(input: InputToto): DrawToto {
-  const m = LIVE_MARKETS['sgp-toto'];
-  const date = checkDate(input.date);
+export function validateToto(input: InputToto, today = jakartaDate(Date.now())): DrawToto {
+  const m = marketOfHistory('toto');
+  const date = checkDrawDate(m, input.date, today);
   if (input.winning.length !== 6)
     throw new OperatorError(`winning needs 6 numbers, got ${input.winning.length}`);
   const winning = input.winning.map((n, i) => checkBall(`winning ${i + 1}`, n));
@@ -143,56 +171,121 @@ function exists(db: Db, name: HistoryName, date: string): boolean {
 
 /** Adds (or, with `replace`, corrects) one result. */
 export function addResult(db: Db, name: HistoryName, draw: Draw4d | DrawToto, replace: boolean): void {
-  db.transaction(() => {
+  write(db, () => {
     if (!replace && exists(db, name, draw.date))
       throw new OperatorError(`${name} already has a result on ${draw.date}; add --replace to correct it`);
     if (name === 'toto') insertToto(db, draw as DrawToto, 'replace');
     else insertDraw4d(db, name, draw as Draw4d, 'replace');
-  })();
+  });
 }
 
+/** Deletes one result; any well-formed date, so that a wrong one can always be taken out again. */
 export function deleteResult(db: Db, name: HistoryName, date: string): void {
   checkDate(date);
-  const info =
+  const info = write(db, () =>
     name === 'toto'
       ? db.prepare('DELETE FROM toto_draws WHERE date = ?').run(date)
-      : db.prepare('DELETE FROM draws WHERE market = ? AND date = ?').run(name, date);
+      : db.prepare('DELETE FROM draws WHERE market = ? AND date = ?').run(name, date),
+  );
   if (info.changes === 0) throw new OperatorError(`${name} has no result on ${date}`);
 }
 
-/** Reads CSV with a header row; quoted fields may hold commas. */
-export function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
+export interface CsvRow {
+  /** The line of the file the row starts on, from 1. */
+  line: number;
+  cells: string[];
+}
+
+/**
+ * Reads CSV piece by piece, so a file of any size costs only its longest row in memory. Quoted fields
+ * may hold commas, quotes ("") and line breaks; rows with nothing but blanks are skipped.
+ */
+export function* csvRows(chunks: Iterable<string>): Generator<CsvRow> {
   let row: string[] = [];
   let field = '';
   let quoted = false;
-  const src = text.replace(/^\uFEFF/, '');
-  for (let i = 0; i < src.length; i++) {
-    const c = src[i]!;
-    if (quoted) {
-      if (c === '"' && src[i + 1] === '"') {
-        field += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else field += c;
-    } else if (c === '"' && field === '') quoted = true;
-    else if (c === ',') {
-      row.push(field);
-      field = '';
-    } else if (c === '\n' || c === '\r') {
-      if (c === '\r' && src[i + 1] === '\n') i++;
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
-    } else field += c;
-  }
-  if (quoted) throw new OperatorError('the file ends inside a quoted field');
-  if (field !== '' || row.length > 0) {
+  let line = 1;
+  let rowLine = 1;
+  let first = true;
+  // A quote seen at the end of a chunk, or a \r: decided by the next character.
+  let pendingQuote = false;
+  let pendingCr = false;
+  const endRow = function* (): Generator<CsvRow> {
     row.push(field);
-    rows.push(row);
+    if (row.some((f) => f.trim() !== '')) yield { line: rowLine, cells: row };
+    row = [];
+    field = '';
+  };
+  for (let chunk of chunks) {
+    if (first) {
+      chunk = chunk.replace(/^\uFEFF/, '');
+      first = false;
+    }
+    for (let i = 0; i < chunk.length; i++) {
+      const c = chunk[i]!;
+      if (pendingCr) {
+        pendingCr = false;
+        if (c === '\n') continue;
+      }
+      if (pendingQuote) {
+        pendingQuote = false;
+        if (c === '"') {
+          field += '"';
+          continue;
+        }
+        quoted = false;
+      }
+      if (quoted) {
+        if (c === '"') pendingQuote = true;
+        else {
+          if (c === '\n') line++;
+          field += c;
+        }
+      } else if (c === '"' && field === '') quoted = true;
+      else if (c === ',') {
+        row.push(field);
+        field = '';
+      } else if (c === '\n' || c === '\r') {
+        pendingCr = c === '\r';
+        yield* endRow();
+        line++;
+        rowLine = line;
+      } else field += c;
+    }
   }
-  return rows.filter((r) => r.some((f) => f.trim() !== ''));
+  if (pendingQuote) quoted = false;
+  if (quoted) throw new OperatorError(`line ${rowLine}: the file ends inside a quoted field`);
+  if (field !== '' || row.length > 0) yield* endRow();
+}
+
+/** Reads CSV text with a header row into its rows of fields. */
+export function parseCsv(text: string): string[][] {
+  return [...csvRows([text])].map((r) => r.cells);
+}
+
+/** A file as text, a piece at a time. */
+export function* fileChunks(path: string, size = 1 << 16): Generator<string> {
+  let fd: number;
+  try {
+    fd = openSync(path, 'r');
+  } catch (err) {
+    throw new OperatorError(
+      `cannot read ${path}: ${(err as NodeJS.ErrnoException).code ?? (err as Error).message}`,
+    );
+  }
+  try {
+    const buf = Buffer.alloc(size);
+    const decoder = new StringDecoder('utf8');
+    for (;;) {
+      const n = readSync(fd, buf, 0, size, null);
+      if (n === 0) break;
+      yield decoder.write(buf.subarray(0, n));
+    }
+    const rest = decoder.end();
+    if (rest) yield rest;
+  } finally {
+    closeSync(fd);
+  }
 }
 
 export const CSV_COLUMNS: Record<'4d' | 'toto', { required: string[]; optional: string[] }> = {
@@ -201,67 +294,87 @@ export const CSV_COLUMNS: Record<'4d' | 'toto', { required: string[]; optional: 
 };
 
 /**
- * Imports history from CSV. Every row is checked before anything is written, and all rows go in
- * one transaction: a file with one bad row changes nothing.
+ * Imports history from CSV (its text, or its pieces as `fileChunks` reads them). Every row is checked
+ * and written in one transaction: a file with one bad row changes nothing.
  */
-export function importCsv(db: Db, name: HistoryName, text: string, replace: boolean): number {
-  const rows = parseCsv(text);
+export function importCsv(
+  db: Db,
+  name: HistoryName,
+  source: string | Iterable<string>,
+  replace: boolean,
+  today = jakartaDate(Date.now()),
+): number {
+  const rows = csvRows(typeof source === 'string' ? [source] : source);
   const kind = name === 'toto' ? 'toto' : '4d';
   const { required, optional } = CSV_COLUMNS[kind];
-  const header = (rows.shift() ?? []).map((h) => h.trim().toLowerCase());
+  const first = rows.next();
+  const header = first.done ? [] : first.value.cells.map((h) => h.trim().toLowerCase());
+  const headerLine = first.done ? 1 : first.value.line;
   for (const col of required)
     if (!header.includes(col))
-      throw new OperatorError(`the header row lacks the column "${col}" (needs ${required.join(',')})`);
-  for (const col of header)
-    if (![...required, ...optional].includes(col)) throw new OperatorError(`unknown column "${col}"`);
-  if (rows.length === 0) throw new OperatorError('the file has no rows after its header');
-
-  const draws: (Draw4d | DrawToto)[] = [];
-  const seen = new Set<string>();
-  rows.forEach((cells, i) => {
-    const line = i + 2;
-    if (cells.length !== header.length)
-      throw new OperatorError(`line ${line}: ${cells.length} fields, the header has ${header.length}`);
-    const get = (col: string) => (cells[header.indexOf(col)] ?? '').trim();
-    try {
-      const draw =
-        kind === 'toto'
-          ? validateToto({
-              date: get('date'),
-              periode: get('periode'),
-              winning: splitList(get('winning')),
-              addition: get('addition'),
-              result: get('result'),
-            })
-          : validate4d(name as HistoryMarket, {
-              date: get('date'),
-              periode: get('periode'),
-              p1: get('p1'),
-              p2: get('p2'),
-              p3: get('p3'),
-              starter: splitList(get('starter')),
-              conso: splitList(get('conso')),
-            });
-      if (seen.has(draw.date)) throw new OperatorError(`${draw.date} appears twice in the file`);
-      seen.add(draw.date);
-      draws.push(draw);
-    } catch (err) {
-      if (err instanceof OperatorError) throw new OperatorError(`line ${line}: ${err.message}`);
-      throw err;
-    }
+      throw new OperatorError(
+        `line ${headerLine}: the header row lacks the column "${col}" (needs ${required.join(',')})`,
+      );
+  header.forEach((col, i) => {
+    if (![...required, ...optional].includes(col))
+      throw new OperatorError(
+        `line ${headerLine}: unknown column "${col}"; the columns are ${[...required, ...optional].join(', ')}`,
+      );
+    if (header.indexOf(col) !== i)
+      throw new OperatorError(`line ${headerLine}: the column "${col}" appears twice; keep one of them`);
   });
+  const at = Object.fromEntries(header.map((col, i) => [col, i]));
 
-  db.transaction(() => {
-    for (const d of draws) {
-      if (!replace && exists(db, name, d.date))
-        throw new OperatorError(
-          `${name} already has a result on ${d.date}; add --replace to overwrite existing dates`,
-        );
-      if (kind === 'toto') insertToto(db, d as DrawToto, 'replace');
-      else insertDraw4d(db, name as HistoryMarket, d as Draw4d, 'replace');
+  return write(db, () => {
+    const seen = new Set<string>();
+    let count = 0;
+    for (const { line, cells } of rows) {
+      if (cells.length !== header.length)
+        throw new OperatorError(`line ${line}: ${cells.length} fields, the header has ${header.length}`);
+      const get = (col: string) => (at[col] === undefined ? '' : (cells[at[col]] ?? '').trim());
+      try {
+        const draw =
+          kind === 'toto'
+            ? validateToto(
+                {
+                  date: get('date'),
+                  periode: get('periode'),
+                  winning: splitList(get('winning')),
+                  addition: get('addition'),
+                  result: get('result'),
+                },
+                today,
+              )
+            : validate4d(
+                name as HistoryMarket,
+                {
+                  date: get('date'),
+                  periode: get('periode'),
+                  p1: get('p1'),
+                  p2: get('p2'),
+                  p3: get('p3'),
+                  starter: splitList(get('starter')),
+                  conso: splitList(get('conso')),
+                },
+                today,
+              );
+        if (seen.has(draw.date)) throw new OperatorError(`${draw.date} appears twice in the file`);
+        seen.add(draw.date);
+        if (!replace && exists(db, name, draw.date))
+          throw new OperatorError(
+            `${name} already has a result on ${draw.date}; add --replace to overwrite existing dates`,
+          );
+        if (kind === 'toto') insertToto(db, draw as DrawToto, 'replace');
+        else insertDraw4d(db, name as HistoryMarket, draw as Draw4d, 'replace');
+        count++;
+      } catch (err) {
+        if (err instanceof OperatorError) throw new OperatorError(`line ${line}: ${err.message}`);
+        throw err;
+      }
     }
-  })();
-  return draws.length;
+    if (count === 0) throw new OperatorError('the file has no rows after its header');
+    return count;
+  });
 }
 
 function checkHttpUrl(what: string, value: unknown): string {
@@ -278,6 +391,9 @@ function checkHttpUrl(what: string, value: unknown): string {
   return value;
 }
 
+/** More than any phone screen is worth scrolling through, and `bandar.php` stays small. */
+export const MAX_DEALERS = 100;
+
 /** Replaces the whole dealer list from JSON (an array in ranking order), or changes nothing. */
 export function importDealers(db: Db, text: string): number {
   let data: unknown;
@@ -287,6 +403,10 @@ export function importDealers(db: Db, text: string): number {
     throw new OperatorError(`the file is not valid JSON: ${(err as Error).message}`);
   }
   if (!Array.isArray(data)) throw new OperatorError('the file must hold a JSON array of dealers');
+  if (data.length > MAX_DEALERS)
+    throw new OperatorError(
+      `the file holds ${data.length} dealers; the list takes at most ${MAX_DEALERS}: keep the best ${MAX_DEALERS}`,
+    );
   const dealers: Dealer[] = data.map((raw: unknown, i) => {
     const at = `dealer ${i + 1}`;
     if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
@@ -330,6 +450,7 @@ export function getManual(db: Db, type: LiveType): AnyDraw | undefined {
 }
 
 function putManual(db: Db, type: LiveType, d: AnyDraw): void {
+  // Called inside the immediate transactions below.
   db.prepare(
     'INSERT INTO manual_live (type, record) VALUES (?, ?) ON CONFLICT(type) DO UPDATE SET record = excluded.record',
   ).run(type, JSON.stringify(d));
@@ -337,21 +458,22 @@ function putManual(db: Db, type: LiveType, d: AnyDraw): void {
 
 export function liveStart(db: Db, type: LiveType, now: number, date?: string, periode?: string): AnyDraw {
   const m = LIVE_MARKETS[type];
-  return db.transaction(() => {
+  return write(db, () => {
     if (getManual(db, type))
       throw new OperatorError(`a ${type} draw is already running; finish or cancel it first`);
-    const d = date === undefined ? drawDayOnOrAfter(m, jakartaDate(now)) : checkDate(date);
+    const today = jakartaDate(now);
+    const d = date === undefined ? drawDayOnOrAfter(m, today) : checkDrawDate(m, date, today);
     const p = periode === undefined ? periodeOf(m, d) : checkPeriode(periode);
     const draw = m.history === 'toto' ? emptyToto(d, p) : emptyDraw4d(m, d, p);
     putManual(db, type, draw);
     return draw;
-  })();
+  });
 }
 
 /** Sets (or, with "" or "-", clears) one prize of the running draw: p1, starter.3, winning.2, addition… */
 export function liveSet(db: Db, type: LiveType, prize: string, value: string): AnyDraw {
   const m = LIVE_MARKETS[type];
-  return db.transaction(() => {
+  return write(db, () => {
     const d = getManual(db, type);
     if (!d) throw new OperatorError(`no ${type} draw is running; start one with "live start ${type}"`);
     const clear = value === '' || value === '-';
@@ -392,13 +514,13 @@ export function liveSet(db: Db, type: LiveType, prize: string, value: string): A
     }
     putManual(db, type, d);
     return d;
-  })();
+  });
 }
 
 /** Closes the running draw: every prize must be known; it goes into the history in the same step. */
 export function liveFinish(db: Db, type: LiveType, replace: boolean): AnyDraw {
   const m = LIVE_MARKETS[type];
-  return db.transaction(() => {
+  return write(db, () => {
     const d = getManual(db, type);
     if (!d) throw new OperatorError(`no ${type} draw is running`);
     let full: AnyDraw;
@@ -408,7 +530,8 @@ export function liveFinish(db: Db, type: LiveType, replace: boolean): AnyDraw {
         d.addition ? '' : 'addition',
       ].filter(Boolean);
       if (missing.length) throw new OperatorError(`still unknown: ${missing.join(', ')}`);
-      full = validateToto(d);
+      // Its date was checked when it started, perhaps a day ago.
+      full = validateToto(d, d.date);
     } else {
       const side = (f: 'starter' | 'conso') =>
         d[f].map((v, i) => (v ? '' : m.sideCount === 1 ? f : `${f}.${i + 1}`));
@@ -425,10 +548,10 @@ export function liveFinish(db: Db, type: LiveType, replace: boolean): AnyDraw {
     addResult(db, m.history, full, replace);
     db.prepare('DELETE FROM manual_live WHERE type = ?').run(type);
     return full;
-  })();
+  });
 }
 
 export function liveCancel(db: Db, type: LiveType): void {
-  const info = db.prepare('DELETE FROM manual_live WHERE type = ?').run(type);
+  const info = write(db, () => db.prepare('DELETE FROM manual_live WHERE type = ?').run(type));
   if (info.changes === 0) throw new OperatorError(`no ${type} draw is running`);
 }

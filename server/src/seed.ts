@@ -94,6 +94,6 @@ export function seedIfEmpty(db: Db, seed: number, today: string): boolean {
     setMeta(db, 'prediksi_url', DEFAULT_PREDIKSI_URL);
     setMeta(db, 'seed', String(seed));
     setMeta(db, 'seeded_at', today);
-  })();
+  }).immediate();
   return true;
 }

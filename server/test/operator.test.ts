@@ -5,7 +5,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { run } from '../src/cli.ts';
 import { type Db, listDealers, openDatabase } from '../src/db.ts';
 import {
+  MAX_DEALERS,
   OperatorError,
+  csvRows,
+  fileChunks,
   getManual,
   importCsv,
   importDealers,
@@ -14,6 +17,7 @@ import {
   liveStart,
   parseCsv,
 } from '../src/operator.ts';
+import { addDays } from '../src/markets.ts';
 import { SAMPLE_DEALERS, seedIfEmpty } from '../src/seed.ts';
 
 let dir: string;
@@ -67,6 +71,31 @@ describe('result add', () => {
     ['a missing prize', ['result', 'add', 'hk', '2025-03-12', '--p1', '1234'], /missing --p2/],
     ['an unknown command', ['launch'], /unknown command/],
     ['an unknown option', ['result', 'add', 'hk', '2025-03-12', '--bogus'], /Unknown option/],
+    [
+      'the last date there is',
+      add4d('hk', '9999-12-31', '1234', ten(1000)),
+      /outside 1980-01-01 to 2026-03-12/,
+    ],
+    ['a date centuries ahead', add4d('hk', '2500-01-01', '1234', ten(1000)), /outside .*check the year/],
+    ['a date over a year ahead', add4d('hk', '2026-03-13', '1234', ten(1000)), /outside/],
+    ['a date before 1980', add4d('hk', '1979-12-31', '1234', ten(1000)), /outside/],
+    [
+      "a date before the market's first draw",
+      add4d('hk', '2014-12-31', '1234', ten(1000)),
+      /before the first hk draw on 2015-01-01: leave that date out/,
+    ],
+    [
+      'SGP on a Tuesday',
+      add4d('sgp', '2025-03-11', '1234', ten(1000)),
+      /2025-03-11 is a Tuesday, and sgp draws on Sunday, Monday, Wednesday, Thursday, Saturday only/,
+    ],
+    [
+      'Toto on a Wednesday',
+      ['result', 'add', 'toto', '2025-03-12', '--winning', '1 2 3 4 5 6', '--addition', '7'],
+      /Wednesday, and toto draws on Monday, Thursday only/,
+    ],
+    ['a live draw a year ahead', ['live', 'start', 'hk', '--date', '2027-01-01'], /outside/],
+    ['a live SGP draw on a Friday', ['live', 'start', 'sgp-4d', '--date', '2025-03-14'], /Friday/],
   ])('rejects %s and writes nothing', (_name, args, message) => {
     const before = count('SELECT COUNT(*) AS n FROM draws') + count('SELECT COUNT(*) AS n FROM toto_draws');
     expect(() => cli(...args)).toThrow(message);
@@ -140,6 +169,23 @@ describe('CSV import', () => {
     ['an unknown column', [header + ',note', row('2025-03-12') + ',x'], /unknown column "note"/],
     ['a short row', [header, '2025-03-12,1234'], /line 2: 2 fields/],
     ['no rows', [header], /no rows/],
+    [
+      'a column twice',
+      [header + ',p1', row('2025-03-12') + ',9999'],
+      /line 1: the column "p1" appears twice; keep one/,
+    ],
+    ['a far-future date', [header, row('2025-03-12'), row('9999-12-31')], /line 3: 9999-12-31 lies outside/],
+    [
+      'a date before the first draw',
+      [header, row('2014-06-01')],
+      /line 2: 2014-06-01 is before the first sydney draw/,
+    ],
+    // Lines count as the file has them: blank lines and quoted line breaks included.
+    [
+      'a bad row after a blank line',
+      [header, '', row('2025-03-12'), '"2025-03-13",1234,2222,"33\n33",4444,5555'],
+      /line 4: p3 must be four digits/,
+    ],
   ])('writes nothing for %s', (_name, lines, message) => {
     const before = count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney'");
     expect(() => importCsv(db, 'sydney', lines.join('\n'), false)).toThrow(message);
@@ -157,6 +203,33 @@ describe('CSV import', () => {
     });
     expect(parseCsv('a,"b ""c"", d"\n')).toEqual([['a', 'b "c", d']]);
   });
+
+  it('reads a file piece by piece, whatever falls on the edge of a piece', () => {
+    const text = '\uFEFFdate,p1\r\n"2025-03-12","a ""q"", b"\r\n\r\n2025-03-13,"x\ny"\n';
+    const whole = [...csvRows([text])];
+    expect(whole).toEqual([
+      { line: 1, cells: ['date', 'p1'] },
+      { line: 2, cells: ['2025-03-12', 'a "q", b'] },
+      { line: 4, cells: ['2025-03-13', 'x\ny'] },
+    ]);
+    for (let cut = 1; cut < text.length; cut++)
+      expect([...csvRows([text.slice(0, cut), text.slice(cut)])], `cut at ${cut}`).toEqual(whole);
+    const file = join(dir, 'pieces.csv');
+    writeFileSync(file, 'é'.repeat(5) + ',ü\n');
+    // Pieces of 3 bytes split the two-byte letters.
+    expect([...csvRows(fileChunks(file, 3))]).toEqual([{ line: 1, cells: ['ééééé', 'ü'] }]);
+  });
+
+  it('imports a large file in one transaction, or nothing of it', () => {
+    const dates = Array.from({ length: 3000 }, (_, i) => addDays('2017-01-01', i));
+    const file = join(dir, 'big.csv');
+    writeFileSync(file, [header, ...dates.map((d) => row(d))].join('\n') + '\n' + row('2025-02-30'));
+    db.prepare("DELETE FROM draws WHERE market = 'sydney'").run();
+    expect(() => cli('import', 'sydney', file)).toThrow(/line 3002: "2025-02-30" is not a date/);
+    expect(count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney'")).toBe(0);
+    writeFileSync(file, [header, ...dates.map((d) => row(d))].join('\n'));
+    expect(cli('import', 'sydney', file)).toBe('Imported 3000 sydney results.');
+  });
 });
 
 describe('dealer list', () => {
@@ -167,6 +240,7 @@ describe('dealer list', () => {
   it('replaces the whole list', () => {
     expect(importDealers(db, JSON.stringify(good))).toBe(1);
     expect(listDealers(db)).toEqual(good);
+    expect(importDealers(db, JSON.stringify(Array(MAX_DEALERS).fill(good[0])))).toBe(MAX_DEALERS);
   });
 
   it.each([
@@ -176,6 +250,11 @@ describe('dealer list', () => {
     ['a bad review', JSON.stringify([...good, { ...good[0], review: 6 }]), /dealer 2: review/],
     ['a negative amount', JSON.stringify([{ ...good[0], min_dep: -1 }]), /min_dep/],
     ['an empty name', JSON.stringify([{ ...good[0], name: ' ' }]), /name/],
+    [
+      'more dealers than a list takes',
+      JSON.stringify(Array(MAX_DEALERS + 1).fill(good[0])),
+      /holds 101 dealers; the list takes at most 100/,
+    ],
   ])('keeps the old list for %s', (_name, text, message) => {
     expect(() => importDealers(db, text)).toThrow(message);
     expect(listDealers(db)).toEqual(SAMPLE_DEALERS);
