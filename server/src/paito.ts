@@ -6,6 +6,7 @@ import {
   addDays,
   jakartaDate,
   liveTypeOf,
+  paitoTitle,
   nextJakartaMidnight,
   weekday,
 } from './markets.ts';
@@ -114,11 +115,6 @@ ${rows}
 `;
 }
 
-export const PAITO_TITLES: Record<HistoryMarket, string> = {
-  hk: 'Paito Warna Hongkong',
-  sydney: 'Paito Warna Sydney',
-  sgp: 'Paito Warna Singapore',
-};
 const PAITO_WEEKS = 52;
 
 /**
@@ -140,7 +136,7 @@ export class PaitoPages {
     const from = addDays(jakartaDate(now), -7 * PAITO_WEEKS);
     const html = paitoPage(
       LIVE_MARKETS[liveTypeOf(market)],
-      PAITO_TITLES[market],
+      paitoTitle(market),
       resultsSince(this.db, market, from),
     );
     const body = Buffer.from(html, 'utf8');

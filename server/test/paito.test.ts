@@ -71,6 +71,8 @@ describe('paito pages kept in memory', () => {
       date: string;
     };
     expect(drawn.date).toBe('2025-03-12');
+    // The finished draw is written right after the answer that ended it.
+    await vi.waitFor(() => expect(app.live.unwritten).toBe(0));
     expect(await page('sydney')).toContain(cell('2025-03-12', drawn.p1));
 
     // The table holds 52 weeks back from today: a day later its oldest day has left it.
