@@ -11,8 +11,6 @@ export const NO_AMOUNT = '-';
 @Pipe({ name: 'rupiah' })
 export class RupiahFormatter implements PipeTransform {
   readonly currency = 'Rp. ';
-  readonly position = 'left';
-  readonly decimal = 0;
 
   transform(value: unknown): string {
     if (typeof value !== 'number' && typeof value !== 'string') return NO_AMOUNT;

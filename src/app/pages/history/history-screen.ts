@@ -15,7 +15,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { asText } from '../../core/api-response';
 import { parseServerDate } from '../../core/date-text';
-import { LoadingService } from '../../core/loading.service';
 import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
 import { GROUPS } from '../../shell/menu';
@@ -53,7 +52,6 @@ export abstract class HistoryScreen {
   protected readonly app = inject(AppRoot);
   protected readonly shared = inject(SharedService);
   // Given like the other data screens; the history never shows the overlay.
-  protected readonly loading = inject(LoadingService);
   private readonly locale = inject(LOCALE_ID);
   private readonly injector = inject(Injector);
   protected readonly loadMoreDistance = LOAD_MORE_DISTANCE;
