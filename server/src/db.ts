@@ -9,6 +9,12 @@ export type Db = Database.Database;
 /** The markets the history table takes, as its CHECK constraint lists them. */
 const MARKET_CHECK = `CHECK (market IN (${HISTORY_MARKETS.map((m) => `'${m}'`).join(', ')}))`;
 
+const DRAW_COLUMNS = 'market, date, periode, p1, p2, p3, starter, conso';
+
+/**
+ * The history of the 4D markets. `rank` numbers each market's results by date, 1 the oldest, so that a
+ * page deep in the history is found through an index instead of stepping over every row before it.
+ */
 function drawsTable(name: string): string {
   return `CREATE TABLE ${name} (
      market TEXT NOT NULL ${MARKET_CHECK},
@@ -19,14 +25,71 @@ function drawsTable(name: string): string {
      p3 TEXT NOT NULL CHECK (p3 GLOB '[0-9][0-9][0-9][0-9]'),
      starter TEXT NOT NULL CHECK (json_valid(starter)),
      conso TEXT NOT NULL CHECK (json_valid(conso)),
+     rank INTEGER NOT NULL DEFAULT 0,
      PRIMARY KEY (market, date)
    ) WITHOUT ROWID`;
 }
 
+/** While this meta key is set (inside an import's transaction), ranks are left to `renumber`. */
+const RANKS_PAUSED = 'ranks_paused';
+
+/**
+ * The history table as it is now, filled from the one before, with its rank index and the triggers
+ * that keep ranks in step: an insert moves the newer results up one, a deletion down one. Changing a
+ * result's market or date is refused, since that would need both.
+ */
+function rebuildDraws(db: Db): void {
+  const unpaused = `WHEN NOT EXISTS (SELECT 1 FROM meta WHERE key = '${RANKS_PAUSED}')`;
+  db.exec(`${drawsTable('draws_next')};
+    INSERT INTO draws_next (${DRAW_COLUMNS}, rank)
+      SELECT ${DRAW_COLUMNS}, ROW_NUMBER() OVER (PARTITION BY market ORDER BY date) FROM draws;
+    DROP TABLE draws;
+    ALTER TABLE draws_next RENAME TO draws;
+    CREATE INDEX draws_by_rank ON draws (market, rank, date, p1);
+    CREATE TRIGGER draws_rank_insert AFTER INSERT ON draws ${unpaused} BEGIN
+      UPDATE draws SET rank = rank + 1 WHERE market = NEW.market AND date > NEW.date;
+      UPDATE draws SET rank = 1 + COALESCE(
+          (SELECT rank FROM draws WHERE market = NEW.market AND date < NEW.date ORDER BY date DESC LIMIT 1), 0)
+        WHERE market = NEW.market AND date = NEW.date;
+    END;
+    CREATE TRIGGER draws_rank_delete AFTER DELETE ON draws ${unpaused} BEGIN
+      UPDATE draws SET rank = rank - 1 WHERE market = OLD.market AND date > OLD.date;
+    END;
+    CREATE TRIGGER draws_fixed_key BEFORE UPDATE OF market, date ON draws BEGIN
+      SELECT RAISE(ABORT, 'a result keeps its market and date: delete it and add it anew');
+    END;`);
+}
+
+/**
+ * Runs `fn` (many inserts into one market, in any order) without moving ranks row by row, then numbers
+ * the market afresh: one pass instead of one per row. Call inside a transaction.
+ */
+export function withRanksPaused<T>(db: Db, market: HistoryMarket, fn: () => T): T {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(RANKS_PAUSED, market);
+  const out = fn();
+  db.prepare(
+    `UPDATE draws SET rank = r.n FROM
+       (SELECT date, ROW_NUMBER() OVER (ORDER BY date) AS n FROM draws WHERE market = ?) AS r
+     WHERE draws.market = ? AND draws.date = r.date AND draws.rank IS NOT r.n`,
+  ).run(market, market);
+  db.prepare('DELETE FROM meta WHERE key = ?').run(RANKS_PAUSED);
+  return out;
+}
+
 /** Schema steps; PRAGMA user_version counts how many have run. Append only. */
-const MIGRATIONS: string[] = [
+const MIGRATIONS: (string | ((db: Db) => void))[] = [
   `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-   ${drawsTable('draws')};
+   CREATE TABLE draws (
+     market TEXT NOT NULL CHECK (market IN ('hk', 'sydney', 'sgp')),
+     date TEXT NOT NULL CHECK (date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
+     periode INTEGER NOT NULL,
+     p1 TEXT NOT NULL CHECK (p1 GLOB '[0-9][0-9][0-9][0-9]'),
+     p2 TEXT NOT NULL CHECK (p2 GLOB '[0-9][0-9][0-9][0-9]'),
+     p3 TEXT NOT NULL CHECK (p3 GLOB '[0-9][0-9][0-9][0-9]'),
+     starter TEXT NOT NULL CHECK (json_valid(starter)),
+     conso TEXT NOT NULL CHECK (json_valid(conso)),
+     PRIMARY KEY (market, date)
+   ) WITHOUT ROWID;
    CREATE TABLE toto_draws (
      date TEXT PRIMARY KEY CHECK (date GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]'),
      periode INTEGER NOT NULL,
@@ -46,6 +109,8 @@ const MIGRATIONS: string[] = [
      type TEXT PRIMARY KEY,
      record TEXT NOT NULL CHECK (json_valid(record))
    );`,
+  // Ranks for deep pages, and the market list taken from markets.ts.
+  rebuildDraws,
 ];
 
 export function openDatabase(path: string): Db {
@@ -63,8 +128,10 @@ export function migrate(db: Db): void {
   if (done > MIGRATIONS.length)
     throw new Error(`database schema ${done} is newer than this server (${MIGRATIONS.length})`);
   for (let i = done; i < MIGRATIONS.length; i++) {
+    const step = MIGRATIONS[i]!;
     db.transaction(() => {
-      db.exec(MIGRATIONS[i]!);
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${i + 1}`);
     }).immediate();
   }
@@ -79,12 +146,7 @@ function syncMarketCheck(db: Db): void {
   const row = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'draws'").get() as
     { sql: string } | undefined;
   if (!row || row.sql.includes(MARKET_CHECK)) return;
-  db.transaction(() => {
-    db.exec(`${drawsTable('draws_next')};
-      INSERT INTO draws_next SELECT market, date, periode, p1, p2, p3, starter, conso FROM draws;
-      DROP TABLE draws;
-      ALTER TABLE draws_next RENAME TO draws;`);
-  }).immediate();
+  db.transaction(() => rebuildDraws(db)).immediate();
 }
 
 export function getMeta(db: Db, key: string): string | undefined {
@@ -130,12 +192,15 @@ export function insertDraw4d(
   d: Draw4d,
   onConflict: 'fail' | 'replace' | 'ignore' = 'fail',
 ): boolean {
-  const verb =
-    onConflict === 'replace' ? 'INSERT OR REPLACE' : onConflict === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
+  // A correction updates the row in place: OR REPLACE would delete it without the triggers knowing.
+  const verb = onConflict === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
+  const upsert =
+    onConflict === 'replace'
+      ? ` ON CONFLICT (market, date) DO UPDATE SET periode = excluded.periode, p1 = excluded.p1,
+          p2 = excluded.p2, p3 = excluded.p3, starter = excluded.starter, conso = excluded.conso`
+      : '';
   const info = db
-    .prepare(
-      `${verb} INTO draws (market, date, periode, p1, p2, p3, starter, conso) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
+    .prepare(`${verb} INTO draws (${DRAW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)${upsert}`)
     .run(market, d.date, d.periode, d.p1, d.p2, d.p3, JSON.stringify(d.starter), JSON.stringify(d.conso));
   return info.changes > 0;
 }
@@ -199,18 +264,28 @@ export function likePattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 }
 
+/**
+ * One page of a market's results, newest first. Without a search the page is found by rank, at the cost
+ * of the first page however deep it lies; a search steps through the narrow rank index only.
+ */
 export function resultsPage(db: Db, market: HistoryMarket, page: number, search?: string): ResultItem[] {
   const offset = (page - 1) * PAGE_SIZE;
   if (search) {
+    // Results are four digits: any other text is in none of them.
+    if (!/^\d{1,4}$/.test(search)) return [];
     return db
       .prepare(
-        "SELECT date, p1 AS result FROM draws WHERE market = ? AND p1 LIKE ? ESCAPE '\\' ORDER BY date DESC LIMIT ? OFFSET ?",
+        "SELECT date, p1 AS result FROM draws INDEXED BY draws_by_rank WHERE market = ? AND p1 LIKE ? ESCAPE '\\' ORDER BY rank DESC LIMIT ? OFFSET ?",
       )
       .all(market, likePattern(search), PAGE_SIZE, offset) as ResultItem[];
   }
   return db
-    .prepare('SELECT date, p1 AS result FROM draws WHERE market = ? ORDER BY date DESC LIMIT ? OFFSET ?')
-    .all(market, PAGE_SIZE, offset) as ResultItem[];
+    .prepare(
+      `SELECT date, p1 AS result FROM draws INDEXED BY draws_by_rank
+       WHERE market = ? AND rank <= (SELECT MAX(rank) FROM draws WHERE market = ?) - ?
+       ORDER BY rank DESC LIMIT ?`,
+    )
+    .all(market, market, offset, PAGE_SIZE) as ResultItem[];
 }
 
 export function latestResults(db: Db, market: HistoryMarket, count: number): ResultItem[] {

@@ -9,6 +9,7 @@ import {
   replaceDealers,
   setMeta,
   totoOn,
+  withRanksPaused,
   write,
 } from './db.ts';
 import { type Draw4d, type DrawToto, FOUR_DIGITS, totoResult } from './draws.ts';
@@ -325,7 +326,7 @@ export function importCsv(
   });
   const at = Object.fromEntries(header.map((col, i) => [col, i]));
 
-  return write(db, () => {
+  const insertAll = () => {
     const seen = new Set<string>();
     let count = 0;
     for (const { line, cells } of rows) {
@@ -374,7 +375,11 @@ export function importCsv(
     }
     if (count === 0) throw new OperatorError('the file has no rows after its header');
     return count;
-  });
+  };
+  // A file may list its results newest first: ranks are numbered once at the end, not moved per row.
+  return write(db, () =>
+    kind === 'toto' ? insertAll() : withRanksPaused(db, name as HistoryMarket, insertAll),
+  );
 }
 
 function checkHttpUrl(what: string, value: unknown): string {

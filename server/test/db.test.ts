@@ -5,10 +5,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
-import { insertDraw4d, openDatabase } from '../src/db.ts';
+import { PAGE_SIZE, insertDraw4d, likePattern, openDatabase, resultsPage } from '../src/db.ts';
 import { make4d } from '../src/draws.ts';
-import { LIVE_MARKETS } from '../src/markets.ts';
-import { addResult, deleteResult, importDealers, liveStart, setPrediksi } from '../src/operator.ts';
+import { LIVE_MARKETS, addDays } from '../src/markets.ts';
+import {
+  addResult,
+  deleteResult,
+  importCsv,
+  importDealers,
+  liveStart,
+  setPrediksi,
+} from '../src/operator.ts';
+import { rngFrom } from '../src/random.ts';
 import { seedIfEmpty } from '../src/seed.ts';
 
 const tempDb = () => join(mkdtempSync(join(tmpdir(), 'zenvora-db-')), 'z.db');
@@ -92,6 +100,88 @@ describe('the list of markets in the schema', () => {
     expect(() => insertDraw4d(db, 'macau' as 'hk', make4d(LIVE_MARKETS.hk, '2025-03-12', 1))).toThrow(
       /CHECK/,
     );
+    db.close();
+  });
+});
+
+describe('history pages found by rank', () => {
+  /** The plain way: step over every row before the page. */
+  function reference(db: Database.Database, page: number, search?: string) {
+    const where = search ? "AND p1 LIKE ? ESCAPE '\\'" : '';
+    const args = search ? ['hk', likePattern(search)] : ['hk'];
+    return db
+      .prepare(
+        `SELECT date, p1 AS result FROM draws WHERE market = ? ${where} ORDER BY date DESC LIMIT ? OFFSET ?`,
+      )
+      .all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE);
+  }
+
+  it('answers every page as stepping through the rows would, after every kind of change', () => {
+    const db = openDatabase(tempDb());
+    seedIfEmpty(db, 1, '2025-03-12');
+    const rng = rngFrom('pages');
+    const pick = (n: number) => Math.floor(rng() * n);
+    const someDate = () => addDays('2015-01-01', pick(3700));
+    const hk = LIVE_MARKETS.hk;
+    const csv = (dates: string[]) =>
+      [
+        'date,p1,p2,p3,starter,conso',
+        ...dates.map((d) => {
+          const x = make4d(hk, d, 9);
+          return `${d},${x.p1},${x.p2},${x.p3},"${x.starter.join(' ')}","${x.conso.join(' ')}"`;
+        }),
+      ].join('\n');
+
+    const changes: [string, () => void][] = [
+      ['an old result added', () => addResult(db, 'hk', make4d(hk, someDate(), 2), true)],
+      ['a result corrected', () => addResult(db, 'hk', make4d(hk, '2024-06-01', pick(99)), true)],
+      [
+        'a result deleted',
+        () => {
+          const row = db
+            .prepare("SELECT date FROM draws WHERE market = 'hk' ORDER BY date LIMIT 1 OFFSET ?")
+            .get(pick(500)) as { date: string };
+          deleteResult(db, 'hk', row.date);
+        },
+      ],
+      // Newest first, as a file copied from a results page would be.
+      [
+        'a file imported',
+        () =>
+          importCsv(
+            db,
+            'hk',
+            csv(Array.from({ length: 60 }, (_, i) => addDays('2017-03-01', -2 * i))),
+            true,
+            '2025-03-12',
+          ),
+      ],
+      ['a newer result', () => insertDraw4d(db, 'hk', make4d(hk, '2025-03-12', 1), 'ignore')],
+    ];
+    for (let round = 0; round < 3; round++) {
+      for (const [what, change] of changes) {
+        change();
+        const total = (
+          db.prepare("SELECT COUNT(*) AS n FROM draws WHERE market = 'hk'").get() as { n: number }
+        ).n;
+        const last = Math.ceil(total / PAGE_SIZE);
+        for (const page of [1, 2, pick(last) + 1, last, last + 1])
+          expect(resultsPage(db, 'hk', page), `${what}: page ${page}`).toEqual(reference(db, page));
+        for (const search of ['7', '12', '0420'])
+          for (const page of [1, 3])
+            expect(resultsPage(db, 'hk', page, search), `${what}: "${search}" page ${page}`).toEqual(
+              reference(db, page, search),
+            );
+      }
+    }
+    // Texts that no four-digit result holds.
+    for (const search of ['12345', '1 2', '%', 'x'.repeat(200)]) {
+      expect(reference(db, 1, search)).toEqual([]);
+      expect(resultsPage(db, 'hk', 1, search)).toEqual([]);
+    }
+    expect(() =>
+      db.prepare("UPDATE draws SET date = '2030-01-01' WHERE market = 'hk' AND date = '2024-06-01'").run(),
+    ).toThrow(/delete it and add it anew/);
     db.close();
   });
 });
