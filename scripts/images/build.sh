@@ -1,7 +1,8 @@
 #!/bin/sh
-# Regenerates the app's PNG pictures from the SVG sources next to this script.
-# Not part of the app build: the PNGs are committed. Needs rsvg-convert
-# (Debian: librsvg2-bin); pngquant and optipng shrink the files when present.
+# Regenerates the app's pictures from the SVG sources next to this script.
+# Not part of the app build: the pictures are committed. Needs rsvg-convert
+# (Debian: librsvg2-bin) and, for the WebP copies the screens draw, cwebp
+# (Debian: webp); pngquant and optipng shrink the PNGs when present.
 set -eu
 
 here=$(cd "$(dirname "$0")" && pwd)
@@ -41,4 +42,27 @@ icon-sgp4d.svg      src/assets/icons/sgp4d.png
 icon-sgptoto.svg    src/assets/icons/sgptoto.png
 app-icon.svg        src/assets/icons/app-icon.png   256 0.5
 favicon.svg         src/favicon.png
+LIST
+
+# What the home screen draws, as WebP at twice the largest size a phone shows
+# (the PNGs above stay for anything that names them).
+command -v cwebp >/dev/null || {
+  echo "cwebp not found (apt-get install webp)" >&2
+  exit 1
+}
+tmp=$(mktemp -d)
+trap 'rm -rf "$tmp"' EXIT
+# source.svg  target  width height  quality
+while read -r svg out width height quality; do
+  [ -n "$svg" ] || continue
+  dest="$root/$out"
+  rsvg-convert -w "$width" -h "$height" "$here/$svg" -o "$tmp/full.png"
+  cwebp -quiet -q "$quality" -m 6 -sharp_yuv -metadata none "$tmp/full.png" -o "$dest"
+  printf '%7d  %s\n' "$(wc -c <"$dest")" "$out"
+done <<'LIST'
+head.svg            src/assets/img/head.webp     1000 300  75
+tile-hk.svg         src/assets/img/hk.webp       480  240  75
+tile-sydney.svg     src/assets/img/sydney.webp   480  240  75
+tile-sgp.svg        src/assets/img/sgp.webp      480  240  75
+btt.svg             src/assets/img/btt.webp      832  208  75
 LIST

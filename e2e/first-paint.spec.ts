@@ -1,0 +1,120 @@
+import { type Browser, type Page, expect, test } from '@playwright/test';
+import { openApp, toolbarTitle } from './support/app';
+
+const PRIMARY = 'rgb(179, 18, 46)';
+const SCHEMES = [
+  { scheme: 'light', background: 'rgb(255, 255, 255)' },
+  { scheme: 'dark', background: 'rgb(18, 18, 18)' },
+] as const;
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Boxes of the band, title, welcome block and tiles: of the frame index.html draws, or of the app. */
+async function homeBoxes(page: Page, of: 'frame' | 'app'): Promise<Record<string, Box | Box[]>> {
+  return page.evaluate((of) => {
+    const box = (el: Element | null | undefined): Box => {
+      if (!el) throw new Error('missing element');
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    if (of === 'frame') {
+      const frame = document.getElementById('zv-boot');
+      const title = box(frame?.querySelector('.bar span'));
+      return {
+        band: box(frame?.querySelector('.bar')),
+        title: { ...title, width: 0 },
+        welcome: box(frame?.querySelector('.head')),
+        tiles: [...(frame?.querySelectorAll('.tiles > div') ?? [])].map(box),
+      };
+    }
+    const home = document.querySelector('app-dashboard');
+    const toolbar = home?.querySelector('ion-header:not([collapse]) ion-toolbar');
+    const title = box(toolbar?.querySelector('ion-title')?.shadowRoot?.querySelector('.toolbar-title'));
+    return {
+      band: box(toolbar),
+      title: { ...title, width: 0 },
+      welcome: box(home?.querySelector('.header')),
+      tiles: [...(home?.querySelectorAll('ion-col button') ?? [])].map(box),
+    };
+  }, of);
+}
+
+async function frameOnly(browser: Browser, scheme: 'light' | 'dark', width: number) {
+  const context = await browser.newContext({
+    javaScriptEnabled: false,
+    colorScheme: scheme,
+    viewport: { width, height: 800 },
+  });
+  const page = await context.newPage();
+  await page.goto('');
+  return { context, page };
+}
+
+test.describe('first paint, before any script runs', () => {
+  for (const { scheme, background } of SCHEMES) {
+    test(`shows the band, the home title and the ${scheme} background with JavaScript off`, async ({
+      browser,
+    }) => {
+      const { context, page } = await frameOnly(browser, scheme, 412);
+      const band = page.locator('#zv-boot .bar');
+      await expect(band).toBeVisible();
+      await expect(band).toHaveCSS('background-color', PRIMARY);
+      await expect(band).toContainText('ZENVORA');
+      await expect(page.locator('#zv-boot')).toHaveCSS('background-color', background);
+      await expect(page.locator('html')).toHaveCSS('background-color', background);
+      await expect(page.locator('#zv-boot .head')).toContainText('Sobat Togel');
+      await context.close();
+
+      // The app's own screen background in the same scheme is the frame's.
+      const app = await browser.newContext({ colorScheme: scheme });
+      const appPage = await app.newPage();
+      await openApp(appPage, '');
+      const content = appPage.locator('app-dashboard ion-content');
+      await expect(content).toHaveCSS('--background', /.+/);
+      const drawn = await content.evaluate((el) => {
+        const probe = document.createElement('div');
+        probe.style.background = getComputedStyle(el).getPropertyValue('--background');
+        document.body.append(probe);
+        const colour = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return colour;
+      });
+      expect(drawn).toBe(background);
+      await app.close();
+    });
+  }
+
+  for (const width of [360, 412]) {
+    test(`the app draws the home screen exactly over the frame at ${width} px, then drops the frame`, async ({
+      browser,
+    }) => {
+      const { context, page } = await frameOnly(browser, 'light', width);
+      const frame = await homeBoxes(page, 'frame');
+      await context.close();
+
+      const app = await browser.newContext({ viewport: { width, height: 800 } });
+      const appPage = await app.newPage();
+      await openApp(appPage, '');
+      await expect(toolbarTitle(appPage)).toHaveText('ZENVORA');
+      await expect(appPage.locator('#zv-boot')).toHaveCount(0);
+      const drawn = await homeBoxes(appPage, 'app');
+      expect(drawn).toEqual(frame);
+      await app.close();
+    });
+  }
+
+  test('draws the welcome and tiles only where the app opens on the home screen', async ({ page }) => {
+    // The inline script of index.html runs; the app's own scripts never arrive.
+    await page.route('**/*.js', (route) => route.abort());
+    for (const [path, home] of [
+      ['', true],
+      ['dashboard', true],
+      ['hk', false],
+      ['datahk/', false],
+    ] as const) {
+      await page.goto(path);
+      await expect(page.locator('#zv-boot .bar')).toContainText('ZENVORA');
+      await expect(page.locator('#zv-boot .head'), path).toBeVisible({ visible: home });
+    }
+  });
+});
