@@ -72,6 +72,10 @@ test.describe('trusted dealer list', () => {
     const fifth = rows(page).nth(4);
     await expect(fifth.locator('.amounts small')).toHaveText(['Rp. abc', '-']);
     await expect(fifth.locator('ion-icon')).toHaveCount(0);
+    // A screen reader hears one rating per dealer, not so many pictures.
+    for (const [i, rating] of ['5 dari 5', '4 dari 5', '4 dari 5', '4 dari 5', '0 dari 5'].entries()) {
+      await expect(rows(page).nth(i).locator('.stars')).toHaveAccessibleName(rating);
+    }
 
     // Stars are drawn, not just present: the icon registered and loaded.
     await expect(first.locator('ion-icon').first().locator('svg')).toHaveCount(1);

@@ -68,6 +68,7 @@ export abstract class HistoryScreen {
   readonly infiniteDisabled = signal(false);
   private readonly content = viewChild(IonContent);
   private readonly infiniteEl = viewChild(IonInfiniteScroll, { read: ElementRef });
+  private readonly infiniteContent = viewChild(IonInfiniteScrollContent, { read: ElementRef });
 
   // Bumped by every search. An answer is applied only if it belongs to the current search and
   // to the page that is still the next one, so a slow answer to an older search cannot mix in.
@@ -78,8 +79,13 @@ export abstract class HistoryScreen {
     this.getList();
   }
 
-  /** Asks for the next page; the load-more control passes its event, which is not needed. */
-  getList(_event?: unknown): void {
+  /** Asks for the next page; the load-more control passes its event. */
+  getList(event?: unknown): void {
+    // The control's spinner shows now; Ionic draws it as a progress bar without a name.
+    if (event)
+      this.infiniteContent()
+        ?.nativeElement.querySelector('ion-spinner')
+        ?.setAttribute('aria-label', 'Memuat');
     if (this.loadingServerData) return;
     this.loadingServerData = true;
     const generation = this.generation;
