@@ -1,6 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { mockEndpoint, ok, opened, recordOpened, refused, watchConsole } from './support/api';
+import {
+  mockEndpoint,
+  ok,
+  opened,
+  recordOpened,
+  refused,
+  requestsSent,
+  watchConsole,
+  watchLog,
+} from './support/api';
 import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
+import { ballTexts, draw4d, prize } from './support/livedraw';
 
 const GROUPS = ['Live Draw', 'Data Result', 'Paito Warna', 'Statistik Keluaran'];
 
@@ -126,9 +136,38 @@ test.describe('side menu and navigation', () => {
     await expect(page.locator('ion-menu ion-item.active-parent')).toHaveCount(0);
   });
 
-  test('an address that is no screen opens the home screen', async ({ page }) => {
+  test('an address that is no screen opens the home screen at start, and the log says why', async ({
+    page,
+  }) => {
+    const lines = watchLog(page);
     await openApp(page, 'nowhere/at/all');
     await expect(toolbarTitle(page)).toHaveText('ZENVORA');
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    expect(lines).toContain('Navigation: no screen for path "nowhere/at/all"; opening the home screen');
+  });
+
+  test('a link to a path that is no screen keeps the shown screen and its data', async ({ page }) => {
+    const lines = watchLog(page);
+    // A still clock: the screen polls nothing by itself, so any further request would be a reload.
+    await page.clock.install();
+    const seen = await mockEndpoint(page, 'livedraw.php', ok(draw4d()));
+    await openApp(page, 'hk');
+    await expect.poll(() => ballTexts(prize(page, 1))).toEqual(['0', '7', '1', '2']);
+    const before = await screen(page).evaluate((el) => ((el as { marker?: number }).marker = Math.random()));
+    // The browser's history leads to it, as a link the router did not make would.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/nowhere');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect
+      .poll(() => lines)
+      .toContain('Navigation: no screen for path "nowhere"; staying on the current screen');
+    await expect(page).toHaveURL(/\/hk$/);
+    expect(await screen(page).evaluate((el) => (el as { marker?: number }).marker)).toBe(before);
+    await expect(toolbarTitle(page)).toHaveText('Live Draw HK');
+    expect(await ballTexts(prize(page, 1))).toEqual(['0', '7', '1', '2']);
+    await requestsSent(page);
+    expect(seen).toHaveLength(1);
   });
 });
 

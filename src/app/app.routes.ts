@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { unknownPath } from './core/root-navigation.service';
 
 // Each screen loads lazily, so the start-up bundle holds only the shell and the home screen.
 export const routes: Routes = [
@@ -44,6 +45,6 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/paitosgp/paitosgp.page').then((m) => m.PaitosgpPage),
   },
   { path: 'btt', loadComponent: () => import('./pages/btt/btt.page').then((m) => m.BttPage) },
-  // An address typed or linked from outside that is no screen opens the home screen.
-  { path: '**', redirectTo: '' },
+  // A path that is no screen keeps the shown screen; at start-up it opens the home screen.
+  { path: '**', canActivate: [unknownPath], children: [] },
 ];

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { DebugLog } from './debug-log';
-import { RootNavigation } from './root-navigation.service';
+import { RootNavigation, unknownPath } from './root-navigation.service';
 
 describe('RootNavigation', () => {
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
@@ -18,6 +18,7 @@ describe('RootNavigation', () => {
           { path: '', children: [] },
           { path: 'hk', children: [] },
           { path: 'btt', children: [] },
+          { path: '**', canActivate: [unknownPath], children: [] },
         ]),
         { provide: NavController, useValue: nav },
         { provide: DebugLog, useValue: log },
@@ -27,10 +28,11 @@ describe('RootNavigation', () => {
     router = TestBed.inject(Router);
   });
 
-  it('navigates to a path of the table as the new root, with or without the leading slash', () => {
+  it('navigates to a path of the table as a change of root, with or without the leading slash', () => {
     navigation.navigate('/hk');
     navigation.navigate('btt');
-    expect(nav.navigateRoot.mock.calls.map((c) => (c as unknown[])[0])).toEqual(['/hk', '/btt']);
+    // No options: Ionic's own root transition, not a forward slide.
+    expect(nav.navigateRoot.mock.calls).toEqual([['/hk'], ['/btt']]);
   });
 
   it('does nothing for the path already shown', async () => {
@@ -48,4 +50,23 @@ describe('RootNavigation', () => {
       if (path !== '') expect(log.log).toHaveBeenCalledWith(expect.stringContaining(path.replace(/^\//, '')));
     },
   );
+
+  describe('a link to a path that is no screen', () => {
+    it('keeps the shown screen while the app runs, and logs the path', async () => {
+      await router.navigateByUrl('/hk');
+      expect(await router.navigateByUrl('/nowhere/at/all?x=1')).toBe(false);
+      expect(router.url).toBe('/hk');
+      expect(log.log).toHaveBeenLastCalledWith(
+        'Navigation: no screen for path "nowhere/at/all"; staying on the current screen',
+      );
+    });
+
+    it('opens the home screen when the app starts there, and logs the path', async () => {
+      expect(await router.navigateByUrl('/nowhere')).toBe(true);
+      expect(router.url).toBe('/');
+      expect(log.log).toHaveBeenLastCalledWith(
+        'Navigation: no screen for path "nowhere"; opening the home screen',
+      );
+    });
+  });
 });

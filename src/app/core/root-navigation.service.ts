@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DebugLog } from './debug-log';
 
@@ -19,13 +19,33 @@ export class RootNavigation {
   navigate(path: string): void {
     const wanted = normalise(path);
     if (!this.isRoute(wanted)) {
-      this.log.log('Navigation: no screen for path "' + wanted + '"; staying on the current screen');
+      this.log.log(noScreen(wanted, 'staying on the current screen'));
       return;
     }
     if (normalise(this.router.url.split(/[?#]/)[0]) === wanted) return;
-    void this.nav.navigateRoot('/' + wanted, { animated: true, animationDirection: 'forward' });
+    // Without options Ionic swaps the root at once: no forward or backward slide.
+    void this.nav.navigateRoot('/' + wanted);
   }
 }
+
+/**
+ * The guard of the catch-all route, for links that bypass `navigate` (router links, the browser's own
+ * history). While a screen is shown it stays, with its data; only a start at such an address opens home.
+ */
+export const unknownPath: CanActivateFn = (_route, state) => {
+  const router = inject(Router);
+  const log = inject(DebugLog);
+  const wanted = normalise(state.url.split(/[?#]/)[0]);
+  if (router.lastSuccessfulNavigation() !== null) {
+    log.log(noScreen(wanted, 'staying on the current screen'));
+    return false;
+  }
+  log.log(noScreen(wanted, 'opening the home screen'));
+  return router.parseUrl('/');
+};
+
+const noScreen = (path: string, outcome: string) =>
+  'Navigation: no screen for path "' + path + '"; ' + outcome;
 
 function normalise(path: string): string {
   return String(path ?? '').replace(/^\//, '');
