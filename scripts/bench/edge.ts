@@ -1,37 +1,16 @@
 // The server behind its cache tier: a live draw answer's latency while the paito pages are under load,
 // and livedraw.php through deploy/nginx/zenvora.conf in front of the stand-in server against nginx
 // serving the same JSON as a file.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { TOKEN, median, round, startServer } from './lib';
-
-interface CannonResult {
-  requests: { average: number; total: number };
-  latency: { p99: number; average: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-type Cannon = (opts: Record<string, unknown>) => Promise<CannonResult>;
+import { join } from 'node:path';
+import { ROOT, TOKEN, median, round, sleep, startServer } from './lib';
+import type { Row } from './report';
+import { LOAD, cannon, figures, runNginx, startNginx } from './server-load';
 
 const AUTH = { authorization: 'Bearer ' + TOKEN };
-
-async function cannon(opts: {
-  url: string;
-  headers?: Record<string, string>;
-  connections: number;
-  seconds: number;
-  workers?: number;
-}): Promise<CannonResult> {
-  // @ts-expect-error autocannon ships no type declarations
-  const autocannon = (await import('autocannon')).default as unknown as Cannon;
-  return autocannon({
-    url: opts.url,
-    headers: opts.headers ?? {},
-    connections: opts.connections,
-    duration: opts.seconds,
-    workers: opts.workers,
-  });
-}
+export const EDGE_CONF = join(ROOT, 'deploy/nginx/zenvora.conf');
+const EDGE_ROUNDS = 5;
 
 /** One client asking for `path` again and again on one keep-alive connection; latencies in ms. */
 async function probe(port: number, path: string, seconds: number): Promise<number[]> {
@@ -68,8 +47,6 @@ const latency = (sorted: number[]) => ({
   requests: sorted.length,
 });
 
-export const PAITO_LOAD = { connections: 100, seconds: 5, workers: 2 };
-
 /**
  * A phone's live draw poll, alone and while 100 connections ask for the paito pages: the pages must not
  * hold up the answers every phone waits for.
@@ -79,10 +56,10 @@ export async function measurePaitoLoad(port: number) {
   const live = '/api/livedraw.php?type=hk';
   try {
     await probe(port, live, 1);
-    const idle = await probe(port, live, PAITO_LOAD.seconds);
+    const idle = await probe(port, live, LOAD.seconds);
     const [loaded, paito] = await Promise.all([
-      probe(port, live, PAITO_LOAD.seconds),
-      cannon({ url: `${server.url}api/paito.php?type=hk`, ...PAITO_LOAD }),
+      probe(port, live, LOAD.seconds),
+      cannon(`${server.url}api/paito.php?type=hk`, {}, LOAD.seconds),
     ]);
     return {
       idle: latency(idle),
@@ -91,16 +68,235 @@ export async function measurePaitoLoad(port: number) {
         rps: Math.round(paito.requests.average),
         failures: paito.non2xx + paito.errors + paito.timeouts,
       },
-      ...PAITO_LOAD,
+      connections: LOAD.connections,
+      seconds: LOAD.seconds,
     };
   } finally {
     await server.stop();
   }
 }
 
+/** The shipped configuration with its machine-specific places moved to this run's; each must be there. */
+export function edgeConfig(
+  text: string,
+  at: { origin: number; listen: number; cacheDir: string; tokenMap: string },
+): string {
+  const swaps: [string, string][] = [
+    ['server 127.0.0.1:8100;', `server 127.0.0.1:${at.origin};`],
+    ['listen 80;', `listen 127.0.0.1:${at.listen};`],
+    ['/var/cache/nginx/zenvora', at.cacheDir],
+    ['/etc/nginx/zenvora-token.map', at.tokenMap],
+  ];
+  for (const [from, to] of swaps) {
+    if (!text.includes(from)) throw new Error(`${EDGE_CONF} no longer holds "${from}": update the bench`);
+    text = text.split(from).join(to);
+  }
+  return text;
+}
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  body: string;
+}
+
+async function get(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  const res = await fetch(url, { method, headers });
+  return { status: res.status, headers: res.headers, body: await res.text() };
+}
+
+/**
+ * What the cache tier must do before its speed means anything: refuse what the server refuses (the same
+ * envelope), serve the rest, from the cache where it may, compressed when asked. Failures as text.
+ */
+async function checkEdge(edge: string, origin: string): Promise<string[]> {
+  const failures: string[] = [];
+  const expect = (what: string, ok: boolean, got: unknown) => {
+    if (!ok) failures.push(`${what}: got ${JSON.stringify(got)}`);
+  };
+  const live = 'api/livedraw.php?type=hk';
+  const refusal = await get(origin + live);
+  const wrongCase = 'Bearer ' + TOKEN[0]!.toLowerCase() + TOKEN.slice(1);
+  await get(edge + live, AUTH);
+  for (const [what, headers] of [
+    ['no token', {}],
+    ['another token', { authorization: 'Bearer ' + 'x'.repeat(30) }],
+    ['the token in other letter case', { authorization: wrongCase }],
+    ['the scheme in lower case', { authorization: 'bearer ' + TOKEN }],
+  ] as const) {
+    for (const path of [live, 'api/results.php?type=hk&page=1']) {
+      const a = await get(edge + path, headers);
+      expect(`${path} with ${what}`, a.status === 401 && a.body === refusal.body, [a.status, a.body]);
+    }
+  }
+  const first = await get(edge + 'api/results.php?type=sgp&page=2', AUTH);
+  const again = await get(edge + 'api/results.php?type=sgp&page=2', AUTH);
+  const direct = await get(origin + 'api/results.php?type=sgp&page=2', AUTH);
+  expect('history through the cache', first.status === 200 && first.body === direct.body, first.status);
+  expect('history kept', again.headers.get('x-cache') === 'HIT', again.headers.get('x-cache'));
+  const hit = await get(edge + live, AUTH);
+  expect('live draw kept', hit.status === 200 && hit.headers.get('x-cache') === 'HIT', [
+    hit.status,
+    hit.headers.get('x-cache'),
+  ]);
+  const zipped = await get(edge + 'api/results.php?type=hk&page=1', { ...AUTH, 'accept-encoding': 'gzip' });
+  expect(
+    'JSON gzipped when asked',
+    zipped.headers.get('content-encoding') === 'gzip',
+    zipped.headers.get('content-encoding'),
+  );
+  const paito = await get(edge + 'api/paito.php?type=sydney');
+  expect('paito page without a token', paito.status === 200 && paito.body.includes('<table'), paito.status);
+  for (let i = 0; i < 2; i++) {
+    const config = await get(edge + 'config.json');
+    expect('config.json never kept', config.status === 200 && config.headers.get('x-cache') !== 'HIT', [
+      config.status,
+      config.headers.get('x-cache'),
+    ]);
+  }
+  const preflight = await get(
+    edge + live,
+    { origin: 'https://elsewhere.example', 'access-control-request-method': 'GET' },
+    'OPTIONS',
+  );
+  const preflightDirect = await get(
+    origin + live,
+    { origin: 'https://elsewhere.example', 'access-control-request-method': 'GET' },
+    'OPTIONS',
+  );
+  expect('preflight answered by the server', preflight.status === preflightDirect.status, [
+    preflight.status,
+    preflightDirect.status,
+  ]);
+  return failures;
+}
+
+/**
+ * livedraw.php through deploy/nginx/zenvora.conf in front of the stand-in server, against nginx serving the
+ * same answer as a file (both one worker, same load, rounds alternating), and how many requests reached
+ * the server meanwhile, counted in its request log.
+ */
+export async function measureEdge(ports: { origin: number; edge: number; file: number }) {
+  let originLive = 0;
+  const server = await startServer({
+    port: ports.origin,
+    onLine: (line) => {
+      if (line.includes('/api/livedraw.php')) originLive++;
+    },
+  });
+  const edgeUrl = `http://127.0.0.1:${ports.edge}/`;
+  const edge = await runNginx(
+    'nginx-edge',
+    (dir) => {
+      const tokenMap = join(dir, 'token.map');
+      writeFileSync(tokenMap, `"~^Bearer ${TOKEN}$" 1;\n`, { mode: 0o600 });
+      return edgeConfig(readFileSync(EDGE_CONF, 'utf8'), {
+        origin: ports.origin,
+        listen: ports.edge,
+        cacheDir: join(dir, 'cache'),
+        tokenMap,
+      });
+    },
+    edgeUrl + 'api/paito.php?type=hk',
+  );
+  const live = edgeUrl + 'api/livedraw.php?type=hk';
+  try {
+    const checks = await checkEdge(edgeUrl, server.url);
+    const body = (await get(server.url + 'api/livedraw.php?type=hk', AUTH)).body;
+    const file = await startNginx(ports.file, body);
+    try {
+      await cannon(live, AUTH, 2);
+      await cannon(file.url, AUTH, 2);
+      const cached = [];
+      const plain = [];
+      const originPerSecond: number[] = [];
+      for (let i = 0; i < EDGE_ROUNDS; i++) {
+        // The request log is written a few times a second: let it settle on both sides of a round.
+        await sleep(500);
+        const before = originLive;
+        cached.push(await cannon(live, AUTH, LOAD.seconds));
+        await sleep(500);
+        originPerSecond.push((originLive - before) / LOAD.seconds);
+        plain.push(await cannon(file.url, AUTH, LOAD.seconds));
+      }
+      return {
+        checks,
+        edge: figures(cached),
+        file: figures(plain),
+        // Each round against the one next to it in time, so that the machine's busy moments cancel out.
+        ratio: round(median(cached.map((c, i) => c.requests.average / plain[i]!.requests.average)), 3),
+        originPerSecond: round(median(originPerSecond), 2),
+        originRounds: originPerSecond.map((n) => round(n, 2)),
+        bytes: body.length,
+        ...LOAD,
+        rounds: EDGE_ROUNDS,
+      };
+    } finally {
+      await file.stop();
+    }
+  } finally {
+    await edge.stop();
+    await server.stop();
+  }
+}
+
+const ms = (value: number) => `${round(value, 1)} ms`;
+const ratio = (value: number) => `${round(value, 2)}x`;
+
+/** The paito load and the cache tier, measured one after the other on the given ports. */
+export async function edgeRows(ports: { origin: number; edge: number; file: number }) {
+  console.log('Server: a live draw answer while 100 connections load the paito page …');
+  const p = await measurePaitoLoad(ports.origin);
+  console.log(
+    'Cache tier: livedraw.php through nginx in front of the server against nginx serving the file …',
+  );
+  const e = await measureEdge(ports);
+  const r = e.ratio;
+  const rows: Row[] = [
+    {
+      what: `Server, live draw answer p99 while ${p.connections} connections load the paito page, vs alone`,
+      app: ms(p.underLoad.p99Ms),
+      ref: ms(p.idle.p99Ms),
+      value: ratio(p.underLoad.p99Ms / p.idle.p99Ms),
+      budget: '—',
+      ok: p.paito.failures === 0,
+      note: `one client polling on one connection; mean ${ms(p.underLoad.meanMs)} vs ${ms(p.idle.meanMs)}; paito page ${p.paito.rps}/s, ${p.paito.failures} failures`,
+    },
+    {
+      what: 'Cache tier, checks of deploy/nginx/zenvora.conf (refusals, hits, gzip, no-store) failed',
+      app: String(e.checks.length),
+      ref: '—',
+      value: String(e.checks.length),
+      budget: '0',
+      ok: e.checks.length === 0,
+      note: e.checks.length ? e.checks.join('; ') : undefined,
+    },
+    {
+      what: `Cache tier, req/s of livedraw.php through nginx in front of the server vs nginx serving the file (${e.connections} connections)`,
+      app: `${e.edge.rps}/s`,
+      ref: `${e.file.rps}/s`,
+      value: ratio(r),
+      budget: '≥ 0.9x',
+      // A socket or two cut when a round ends is the load tool's; a wrong answer is not.
+      ok: r >= 0.9 && e.edge.non2xx === 0 && e.file.non2xx === 0,
+      note: `autocannon with the token, ${e.rounds} alternating rounds of ${e.seconds} s, median of the ratios of neighbouring rounds (cache ${e.edge.rounds.join(', ')}; file ${e.file.rounds.join(', ')}), both nginx 1 worker; p99 ${ms(e.edge.p99Ms)} vs ${ms(e.file.p99Ms)}; non-2xx ${e.edge.non2xx}/${e.file.non2xx}, socket errors and timeouts ${e.edge.failures - e.edge.non2xx}/${e.file.failures - e.file.non2xx}`,
+    },
+    {
+      what: 'Cache tier, requests that reached the server per second during that load (one endpoint)',
+      app: `${e.originPerSecond}/s`,
+      ref: `${e.edge.rps}/s at the edge`,
+      value: String(e.originPerSecond),
+      budget: '≤ 1.2 (about 1)',
+      ok: e.originPerSecond > 0 && e.originPerSecond <= 1.2,
+      note: `counted in the server's request log, rounds ${e.originRounds.join(', ')}`,
+    },
+  ];
+  return { rows, figures: { paitoLoad: p, edge: e } };
+}
+
 if (process.argv[1]?.endsWith('edge.ts')) {
-  const base = Number(process.env['BENCH_EDGE_PORT'] ?? 8300);
-  measurePaitoLoad(base).then(
+  const base = Number(process.env['BENCH_PORT_BASE'] ?? 8300);
+  edgeRows({ origin: base + 7, edge: base + 8, file: base + 9 }).then(
     (r) => console.log(JSON.stringify(r, null, 2)),
     (err: unknown) => {
       console.error(err);

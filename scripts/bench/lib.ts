@@ -82,6 +82,8 @@ export async function startServer(opts: {
   demo?: boolean;
   db?: string;
   quiet?: boolean;
+  /** Receives the server's standard output (its request log), line by line. */
+  onLine?: (line: string) => void;
 }): Promise<Running> {
   const args = [
     join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
@@ -93,7 +95,16 @@ export async function startServer(opts: {
   if (opts.staticDir) args.push('--static', opts.staticDir);
   if (opts.demo) args.push('--demo');
   if (opts.quiet) args.push('--quiet');
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] });
+  const stdout = opts.onLine ? 'pipe' : 'ignore';
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', stdout, 'pipe'] });
+  if (opts.onLine) {
+    let partial = '';
+    child.stdout?.on('data', (d: Buffer) => {
+      const lines = (partial + d.toString()).split('\n');
+      partial = lines.pop() ?? '';
+      for (const line of lines) opts.onLine!(line);
+    });
+  }
   let stderr = '';
   child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
   const url = `http://127.0.0.1:${opts.port}/`;

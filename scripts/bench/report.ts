@@ -106,6 +106,13 @@ export function renderMarkdown(rows: Row[], figures: Record<string, unknown>, ex
     '- Server: autocannon against `livedraw.php?type=hk` with the token, and against nginx (one worker,',
     '  loopback, temporary config) serving that same answer as a file; warm-up 2 s each, then 3 alternating rounds of 5 s, medians. The soak gives',
     '  each of 5,000 phones its own keep-alive connection to 127.0.0.1 and polls one market every 10 s.',
+    '- Paito load: one client polls `livedraw.php` on one keep-alive connection, alone for 5 s, then for',
+    '  5 s while autocannon (100 connections) asks for `paito.php?type=hk`.',
+    '- Cache tier: `deploy/nginx/zenvora.conf` as shipped (only its ports, cache folder and token file moved)',
+    '  in front of the stand-in server, one nginx worker; first a set of checks (refusals with the',
+    "  server's envelope, including the token in another letter case, hits, gzip, config.json never kept),",
+    '  then autocannon with the token on `livedraw.php` through it and on nginx serving the same answer as',
+    '  a file, 5 alternating rounds of 5 s; requests reaching the server are counted in its request log.',
     '',
   ].join('\n');
 }

@@ -1,10 +1,11 @@
 // npm run bench: builds the app and the empty Ionic shell, measures both side by side in one run, prints
-// the table and writes bench/report.md and bench/report.json. `-- --only startup,live,history,pageload,server`
+// the table and writes bench/report.md and bench/report.json. `-- --only startup,live,history,pageload,server,edge`
 // runs a part while working on it (the report then holds only that part). BENCH_PORT_BASE (default 8195)
 // is the first of the ten loopback ports the run uses.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { edgeRows } from './edge';
 import { measureHistory } from './history';
 import {
   PORT_BASE,
@@ -32,11 +33,12 @@ const PORTS = {
   load: PORT_BASE + 4,
   pageApp: PORT_BASE + 5,
   pageShell: PORT_BASE + 6,
+  edge: { origin: PORT_BASE + 7, edge: PORT_BASE + 8, file: PORT_BASE + 9 },
 };
 const FRAME_MS = 1000 / 60;
 
 const { values } = parseArgs({ options: { only: { type: 'string' } } });
-const parts = new Set((values.only ?? 'startup,live,history,pageload,server').split(','));
+const parts = new Set((values.only ?? 'startup,live,history,pageload,server,edge').split(','));
 
 async function main(): Promise<void> {
   const began = Date.now();
@@ -211,6 +213,12 @@ async function main(): Promise<void> {
       ok: s.failures === 0 && s.latePolls === 0,
       note: `p50 ${ms(s.p50Ms)}, p99 ${ms(s.p99Ms)}, max ${ms(s.maxMs)}; ${s.latePolls} polls late by > 1 s`,
     });
+  }
+
+  if (parts.has('edge')) {
+    const e = await edgeRows(PORTS.edge);
+    Object.assign(figures, e.figures);
+    rows.push(...e.rows);
   }
 
   figures['rows'] = rows;

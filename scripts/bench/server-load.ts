@@ -16,20 +16,27 @@ type Cannon = (opts: Record<string, unknown>) => Promise<CannonResult>;
 const AUTH = { authorization: 'Bearer ' + TOKEN, 'content-type': 'application/json' };
 export const LOAD = { connections: 100, seconds: 5, rounds: 3, workers: 2 };
 
-function findNginx(): string {
+/** nginx from NGINX, else Debian's place for it, else Debian's smallest build installed with apt-get. */
+export function findNginx(): string {
+  const given = process.env['NGINX'];
+  if (given) return given;
   for (const path of ['/usr/sbin/nginx', '/usr/bin/nginx']) if (existsSync(path)) return path;
-  // Debian's smallest build is enough for one static file.
   console.log('nginx is missing: installing nginx-light');
   execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'nginx-light'], { stdio: 'inherit' });
   return '/usr/sbin/nginx';
 }
 
-/** nginx on loopback serving `body` as a JSON file, one worker (the stand-in server is one process). */
-async function startNginx(port: number, body: string): Promise<{ url: string; stop(): Promise<void> }> {
+/**
+ * nginx on loopback with one worker (the stand-in server is one process), its files in a work folder of
+ * its own, serving the given http {} contents; ready once `readyUrl` answers.
+ */
+export async function runNginx(
+  name: string,
+  http: (dir: string) => string,
+  readyUrl: string,
+): Promise<{ dir: string; stop(): Promise<void> }> {
   const nginx = findNginx();
-  const dir = workDir('nginx');
-  mkdirSync(join(dir, 'www'), { recursive: true });
-  writeFileSync(join(dir, 'www/livedraw.json'), body, { mode: 0o644 });
+  const dir = workDir(name);
   const built = execFileSync(nginx, ['-V'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
     .filter((m) => m === 'client_body' || !String(built).includes(`--without-http_${m}_module`))
@@ -45,11 +52,7 @@ events { worker_connections 8192; }
 http {
   access_log ${dir}/access.log;
 ${temp}
-  server {
-    listen 127.0.0.1:${port};
-    root ${dir}/www;
-    location = /livedraw.json { default_type application/json; }
-  }
+${http(dir)}
 }
 `,
   );
@@ -62,12 +65,33 @@ ${temp}
   );
   let stderr = '';
   child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
-  const url = `http://127.0.0.1:${port}/livedraw.json`;
-  await waitFor(url, child, () => stderr);
-  return { url, stop: () => stopChild(child) };
+  await waitFor(readyUrl, child, () => stderr);
+  return { dir, stop: () => stopChild(child) };
 }
 
-async function cannon(url: string, headers: Record<string, string>, seconds: number): Promise<CannonResult> {
+/** nginx serving `body` as a JSON file. */
+export async function startNginx(
+  port: number,
+  body: string,
+): Promise<{ url: string; stop(): Promise<void> }> {
+  const url = `http://127.0.0.1:${port}/livedraw.json`;
+  const www = join(workDir('nginx'), 'www');
+  mkdirSync(www, { recursive: true });
+  writeFileSync(join(www, 'livedraw.json'), body, { mode: 0o644 });
+  const http = () => `  server {
+    listen 127.0.0.1:${port};
+    root ${www};
+    location = /livedraw.json { default_type application/json; }
+  }`;
+  const running = await runNginx('nginx', http, url);
+  return { url, stop: running.stop };
+}
+
+export async function cannon(
+  url: string,
+  headers: Record<string, string>,
+  seconds: number,
+): Promise<CannonResult> {
   // @ts-expect-error autocannon ships no type declarations
   const autocannon = (await import('autocannon')).default as unknown as Cannon;
   return autocannon({
@@ -80,10 +104,11 @@ async function cannon(url: string, headers: Record<string, string>, seconds: num
 }
 
 /** Medians over the rounds; failures summed. */
-const figures = (runs: CannonResult[]) => ({
+export const figures = (runs: CannonResult[]) => ({
   rps: Math.round(median(runs.map((r) => r.requests.average))),
   p99Ms: median(runs.map((r) => r.latency.p99)),
   failures: runs.reduce((n, r) => n + r.non2xx + r.errors + r.timeouts, 0),
+  non2xx: runs.reduce((n, r) => n + r.non2xx, 0),
   rounds: runs.map((r) => Math.round(r.requests.average)),
 });
 
