@@ -1,7 +1,17 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { mockEndpoint, ok, watchConsole } from './support/api';
 import { openApp, screen, toolbarTitle } from './support/app';
-import { ballTexts, draw4d, gate, overlay, prize, side, spinners, statusPanel } from './support/livedraw';
+import {
+  ballTexts,
+  balls,
+  draw4d,
+  gate,
+  overlay,
+  prize,
+  side,
+  spinners,
+  statusPanel,
+} from './support/livedraw';
 
 const width = async (l: Locator) => (await l.boundingBox())!.width;
 const cells = (area: Locator) => area.locator('app-live-balls ion-col.cell');
@@ -73,25 +83,66 @@ test.describe('4D live draw boards', () => {
       for (const [i, classes] of m.balls.entries()) {
         const area = prize(page, (i + 1) as 1 | 2 | 3);
         await expect(area).toHaveClass(new RegExp(`\\b${m.areaClass}\\b`));
-        const first = area.locator('app-live-balls span').first();
+        const first = balls(area).first();
         expect((await first.getAttribute('class'))!.split(' ').sort()).toEqual(classes.split(' ').sort());
       }
       // Widths against the row of balls (the area's own padding aside).
       const p1 = prize(page, 1);
       const row1 = p1.locator('app-live-balls');
-      const lead = (await cells(p1).nth(0).boundingBox())!.x - (await row1.boundingBox())!.x;
-      expect(lead).toBeCloseTo(m.p1Lead * (await width(row1)), 0);
+      if (m.p1Lead > 0) {
+        const lead = (await cells(p1).nth(0).boundingBox())!.x - (await row1.boundingBox())!.x;
+        expect(lead).toBeCloseTo(m.p1Lead * (await width(row1)), 0);
+      }
       expect(await width(cells(p1).nth(0))).toBeCloseTo((await width(row1)) / 6, 0);
       const p2 = prize(page, 2);
       const row2 = p2.locator('app-live-balls');
       expect(await width(cells(p2).nth(0))).toBeCloseTo((await width(row2)) * m.lowerBall, 0);
       // Balls are big enough to read at arm's length.
-      expect((await p1.locator('app-live-balls span').first().boundingBox())!.height).toBeGreaterThanOrEqual(
-        44,
-      );
+      expect((await balls(p1).first().boundingBox())!.height).toBeGreaterThanOrEqual(44);
       expect(errors).toEqual([]);
     });
   }
+
+  test('every row of balls stands in the middle of the board, and the board in the middle of the screen', async ({
+    page,
+  }) => {
+    const middle = async (l: Locator) => {
+      const b = (await l.boundingBox())!;
+      return b.x + b.width / 2;
+    };
+    // The middle of a row: halfway between the outer edges of its first and last ball.
+    const rowMiddle = async (area: Locator) => {
+      const b = balls(area);
+      const first = (await b.first().boundingBox())!;
+      const last = (await b.last().boundingBox())!;
+      return (first.x + last.x + last.width) / 2;
+    };
+    const rows = {
+      hk: [prize(page, 1)],
+      sydney: [prize(page, 1), prize(page, 2), prize(page, 3), side(page, 'starter'), side(page, 'conso')],
+      sgp4d: [prize(page, 1)],
+    };
+    for (const [path, areas] of Object.entries(rows)) {
+      await open(page, path, draw4d(path === 'sydney' ? { starter: '0195', conso: '5392' } : {}));
+      for (const size of [
+        { width: 360, height: 640 },
+        { width: 412, height: 915 },
+        { width: 1280, height: 800 },
+      ]) {
+        await page.setViewportSize(size);
+        const board = screen(page).locator('ion-grid.board');
+        const content = screen(page).locator('ion-content');
+        await expect
+          .poll(async () => Math.abs((await middle(board)) - (await middle(content))))
+          .toBeLessThan(2);
+        for (const area of areas) {
+          const at = `${path} ${size.width}: ${(await area.getAttribute('data-prize')) ?? (await area.getAttribute('data-side'))}`;
+          expect(Math.abs((await rowMiddle(area)) - (await middle(board))), at).toBeLessThan(3);
+        }
+      }
+      await page.setViewportSize({ width: 412, height: 915 });
+    }
+  });
 
   test('HK shows eight of ten consolation prizes and every starter, four to a line', async ({ page }) => {
     await open(page, 'hk', draw4d());
@@ -114,7 +165,8 @@ test.describe('4D live draw boards', () => {
     expect(await ballTexts(starter)).toEqual(['1111', '2222', '4444']);
     // Two panels side by side; an empty consolation list shows its heading alone.
     const conso = side(page, 'conso');
-    await expect(conso).toHaveText('CONSOLATION');
+    await expect(conso.locator('.side-head')).toHaveText('CONSOLATION');
+    await expect(conso.locator('app-live-balls ion-col')).toHaveCount(0);
     await expect(spinners(conso)).toHaveCount(0);
     const [a, b] = [await starter.boundingBox(), await conso.boundingBox()];
     expect(a!.y).toBeCloseTo(b!.y, 0);
@@ -141,7 +193,8 @@ test.describe('4D live draw boards', () => {
     await expect(s.locator('ion-col.date')).toHaveText('');
     await expect(statusPanel(page)).toHaveText('PERIODE');
     for (const n of [1, 2, 3] as const) await expect(spinners(prize(page, n))).toHaveCount(1);
-    await expect(side(page, 'starter')).toHaveText('STARTER');
+    await expect(side(page, 'starter').locator('.side-head')).toHaveText('STARTER');
+    await expect(side(page, 'starter').locator('app-live-balls ion-col')).toHaveCount(0);
     await expect(spinners(side(page, 'starter'))).toHaveCount(0);
   });
 

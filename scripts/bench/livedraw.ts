@@ -1,28 +1,35 @@
 import type { Browser, CDPSession, Page, Route } from '@playwright/test';
 import { WIDE, mainThread, median, newPhonePage, sleep } from './lib';
 
-/** Answers of the HK live draw with every prize known, different digits each time. */
-function fullRecord(seed: number): unknown {
-  let x = seed * 7919 + 17;
-  const digits = () => {
-    x = (x * 48271) % 2147483647;
-    return String(x % 10000).padStart(4, '0');
-  };
+/** How the answers of a run differ from one to the next. */
+export type AnswerChange = 'all' | 'one' | 'none';
+
+/** Four digits from a seed, the same for the same seed. */
+function digitsOf(seed: number): string {
+  return String(((seed * 48271 + 17) % 2147483647) % 10000).padStart(4, '0');
+}
+
+/**
+ * The n-th answer of the HK live draw with every prize known. `all`: different digits everywhere each
+ * time; `one`: only the third prize changes, as during a draw; `none`: the same answer again.
+ */
+function fullRecord(n: number, change: AnswerChange = 'all'): unknown {
+  const seed = change === 'all' ? n : 0;
+  let k = seed * 23;
+  const digits = () => digitsOf(++k);
   const side = () => Array.from({ length: 10 }, digits);
-  return {
-    status: true,
-    msg: '',
-    data: {
-      status: 1,
-      date: '2026-12-23',
-      p1: digits(),
-      p2: digits(),
-      p3: digits(),
-      starter: side(),
-      conso: side(),
-      periode: 4000 + seed,
-    },
+  const data = {
+    status: 1,
+    date: '2026-12-23',
+    p1: digits(),
+    p2: digits(),
+    p3: digits(),
+    starter: side(),
+    conso: side(),
+    periode: 4000 + seed,
   };
+  if (change === 'one') data.p3 = digitsOf(1000 + n);
+  return { status: true, msg: '', data };
 }
 
 // Counts DOM changes, so the bench knows when an answer has been drawn, and frames, so an idle
@@ -54,7 +61,12 @@ const untilFrame = (page: Page, frame: number) =>
  * plus two frames), 4x CPU slowdown, median of `samples`. The answer is held until the metrics are read,
  * so the window holds only its work; the same number of frames without an answer is subtracted.
  */
-export async function measureApply(browser: Browser, baseUrl: string, samples = 9) {
+export async function measureApply(
+  browser: Browser,
+  baseUrl: string,
+  samples = 9,
+  change: AnswerChange = 'all',
+) {
   const { context, page, cdp } = await newPhonePage(browser);
   let held: ((reply: unknown) => void) | undefined;
   let arrived: (() => void) | undefined;
@@ -65,7 +77,7 @@ export async function measureApply(browser: Browser, baseUrl: string, samples = 
       count++;
       const body =
         count === 1
-          ? fullRecord(0)
+          ? fullRecord(0, change)
           : await new Promise((done) => {
               held = done;
               arrived?.();
@@ -90,7 +102,7 @@ export async function measureApply(browser: Browser, baseUrl: string, samples = 
     await untilFrame(page, (await counters(page)).frameNo + 2);
     const before = await mainThread(cdp);
     const start = await counters(page);
-    held?.(fullRecord(i));
+    held?.(fullRecord(i, change));
     await page.waitForFunction((n) => (window as unknown as Counters).mutations > n, start.mutations, {
       polling: 'raf',
     });

@@ -89,17 +89,26 @@ async function main(): Promise<void> {
       }
       if (parts.has('live')) {
         console.log('Live draw: applying answers …');
-        const a = await measureApply(browser, appServer.url);
-        figures['liveApply'] = a;
-        rows.push({
-          what: 'Live draw, main thread to apply one answer, 4x CPU',
-          app: ms(a.netMs),
-          ref: '1 frame = 16.7 ms',
-          value: ratio(a.netMs / FRAME_MS) + ' of a frame',
-          budget: '—',
-          ok: true,
-          note: `net of an idle window of the same frames; gross ${ms(a.grossMs)}, JavaScript ${ms(a.scriptMs)}`,
-        });
+        const kinds = [
+          { change: 'all', what: 'every prize changed' },
+          { change: 'one', what: 'one prize changed' },
+          { change: 'none', what: 'an equal answer' },
+        ] as const;
+        const applied: Record<string, unknown> = {};
+        for (const k of kinds) {
+          const a = await measureApply(browser, appServer.url, 9, k.change);
+          applied[k.change] = a;
+          rows.push({
+            what: `Live draw, main thread to apply one answer (${k.what}), 4x CPU`,
+            app: ms(a.netMs),
+            ref: '1 frame = 16.7 ms',
+            value: ratio(a.netMs / FRAME_MS) + ' of a frame',
+            budget: '≤ 1 frame',
+            ok: a.netMs <= FRAME_MS,
+            note: `net of an idle window of the same frames; gross ${ms(a.grossMs)}, JavaScript ${ms(a.scriptMs)}`,
+          });
+        }
+        figures['liveApply'] = applied;
         console.log('Live draw: 50 visits …');
         const devServer = await startServer({ port: PORTS.dev, staticDir: devDir, quiet: true });
         const v = await measureRetention(browser, devServer.url).finally(() => devServer.stop());

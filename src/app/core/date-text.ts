@@ -74,6 +74,10 @@ export function dateConv(value: unknown): string {
 
 export function dayConv(value: unknown): string {
   const date = parseServerDate(value);
-  if (!date) return '';
+  return date ? hariOf(date) : '';
+}
+
+/** The Indonesian weekday of a point in time, in the phone's time zone. */
+export function hariOf(date: Date): string {
   return hariConv(ENGLISH_DAYS[date.getDay()]) ?? '';
 }

@@ -4,9 +4,12 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
+export const NOT_YET = 'Belum keluar';
+
 /**
  * A row of balls on the 12-column grid. `digits`: an empty list is one waiting spinner.
  * `cells`: one cell per element, the empty text a spinner in its cell, an empty list nothing.
+ * A screen reader hears the row as one line, "Prize 1, 7772", not digit by digit.
  */
 @Component({
   selector: 'app-live-balls',
@@ -18,15 +21,32 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 export class LiveBallsComponent {
   readonly values = input.required<readonly string[]>();
   readonly ballClass = input.required<string>();
+  /** What the row is, as read out before its numbers. */
+  readonly label = input.required<string>();
   /** Width of one ball's cell, in twelfths of the row. */
   readonly size = input.required<number>();
   readonly mode = input<'digits' | 'cells'>('digits');
-  /** Empty twelfths before the first ball. */
+  /** Empty twelfths before the first ball; without them the balls stand centred. */
   readonly lead = input(0);
   /** Balls in a strip 10 twelfths wide, indented by one. */
   readonly strip = input(false);
   /** Cells after this many stay empty; all are shown when not given. */
   readonly shown = input<number | undefined>(undefined);
+  /** Places that just arrived, marked for a moment. */
+  readonly fresh = input<readonly boolean[] | undefined>(undefined);
 
   protected readonly limit = computed(() => this.shown() ?? this.values().length);
+
+  protected readonly spoken = computed(() => {
+    const values = this.values();
+    if (values.length === 0) return `${this.label()}, ${NOT_YET}`;
+    const said =
+      this.mode() === 'digits'
+        ? values.join('')
+        : values
+            .slice(0, this.limit())
+            .map((v) => (v === '' ? NOT_YET : v))
+            .join(', ');
+    return `${this.label()}, ${said}`;
+  });
 }

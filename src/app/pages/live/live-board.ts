@@ -5,8 +5,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRow } from '@ionic/angular/ion-row';
 import { PAGE_FRAME } from '../../shell/page-frame';
 import { LiveBallsComponent } from './live-balls.component';
+import { LiveInfoComponent } from './live-info.component';
 
-/** What every live draw board uses: the frame, the pull control, the grid and the balls. */
+/** What every live draw board uses: the frame, the pull control, the grid, the balls and the line under the board. */
 export const LIVE_BOARD_IMPORTS = [
   ...PAGE_FRAME,
   IonRefresher,
@@ -15,4 +16,5 @@ export const LIVE_BOARD_IMPORTS = [
   IonRow,
   IonCol,
   LiveBallsComponent,
+  LiveInfoComponent,
 ];

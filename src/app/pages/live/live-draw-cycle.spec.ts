@@ -17,6 +17,7 @@ interface Rec {
 const source: LiveDrawSource<Rec> = {
   path: 'livedraw.php?type=test',
   code: 12,
+  prizes: ['p1'],
   empty: () => ({ p1: '' }),
   fill: (data, dateConv) => ({ p1: dateConv((data as { p1: string }).p1) }),
 };
@@ -77,7 +78,7 @@ describe('live draw refresh cycle', () => {
     { screen: 'SGP 4D', s: SGP4D_MARKET, path: 'livedraw.php?type=sgp-4d', code: 12 },
     {
       screen: 'SGP Toto',
-      s: TOTO_SOURCE as LiveDrawSource<unknown>,
+      s: TOTO_SOURCE,
       path: 'livedraw.php?type=sgp-toto',
       code: 13,
     },
@@ -192,5 +193,54 @@ describe('live draw refresh cycle', () => {
     vi.advanceTimersByTime(20_000);
     expect(pending).toHaveLength(3);
     expect(events.filter((e) => e === 'show')).toHaveLength(1);
+  });
+
+  it('tells when the last good answer came and shows it as old after three ticks without one', () => {
+    vi.setSystemTime(new Date(2026, 11, 24, 17, 52, 10));
+    const page = create();
+    page.ionViewDidEnter();
+    expect(page.updated()).toBeNull();
+    pending[0].answer({ status: true, data: { p1: 'a' } });
+    expect([page.updated(), page.stale()]).toEqual(['Diperbarui 17.52.10', false]);
+    vi.advanceTimersByTime(10_000);
+    pending[1].answer({ status: false, msg: 'Maaf' }); // refused: the time stays
+    vi.advanceTimersByTime(20_000); // two more ticks, never answered
+    expect([page.updated(), page.stale()]).toEqual(['Diperbarui 17.52.10', false]);
+    vi.advanceTimersByTime(10_000); // the fourth tick: 40 s old
+    expect(page.stale()).toBe(true);
+    pending[4].answer({ status: true, data: { p1: 'a' } });
+    expect([page.updated(), page.stale()]).toEqual(['Diperbarui 17.52.50', false]);
+  });
+
+  it('counts the next draw down on each tick and drops it once it has begun', () => {
+    vi.setSystemTime(new Date(2026, 11, 24, 22, 59, 0));
+    const page = create();
+    page.ionViewDidEnter();
+    const nextDraw = new Date(2026, 11, 24, 23, 0, 0).toISOString();
+    pending[0].answer({ status: true, data: { p1: 'a', next_draw: nextDraw } });
+    expect(page.nextDraw()).toBe('Kamis, 24 Des 23.00 · 1 menit');
+    vi.advanceTimersByTime(60_000);
+    expect(page.nextDraw()).toBeNull();
+    pending[1].answer({ status: true, data: { p1: 'a' } });
+    expect(page.nextDraw()).toBeNull();
+  });
+
+  it('marks the places that arrive for 1.5 s, none on the first answer', () => {
+    const page = create();
+    page.ionViewDidEnter();
+    pending[0].answer({ status: true, data: { p1: 'a' } });
+    expect(page.fresh()).toEqual({});
+    vi.advanceTimersByTime(10_000);
+    const kept = page.livedraw();
+    pending[1].answer({ status: true, data: { p1: 'a' } });
+    expect(page.livedraw()).toBe(kept); // an equal answer keeps the record itself
+    expect(page.fresh()).toEqual({});
+    vi.advanceTimersByTime(10_000);
+    pending[2].answer({ status: true, data: { p1: 'b' } });
+    expect(page.fresh()).toEqual({ p1: [true] });
+    vi.advanceTimersByTime(1_499);
+    expect(page.fresh()).toEqual({ p1: [true] });
+    vi.advanceTimersByTime(1);
+    expect(page.fresh()).toEqual({});
   });
 });

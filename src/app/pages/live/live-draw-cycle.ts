@@ -1,5 +1,13 @@
 import { DOCUMENT } from '@angular/common';
-import { Directive, InjectionToken, OnDestroy, WritableSignal, inject, signal } from '@angular/core';
+import {
+  Directive,
+  InjectionToken,
+  OnDestroy,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
@@ -9,46 +17,74 @@ import { Market } from '../../core/markets';
 import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
 import { GROUPS, strToNum } from '../../shell/menu';
+import { Arrivals, NO_ARRIVALS, arrivals, keepUnchanged } from './live-changes';
 import { DateText } from './live-record';
 import { countScreen, liveStats } from './live-stats';
+import { nextDrawText, readNextDraw, updatedText } from './live-time';
 
 export const LIVE_PERIOD_MS = 10_000;
+/** Data older than this many ticks is shown as old. */
+export const STALE_TICKS = 3;
+/** How long a place that just arrived stays marked. */
+export const ARRIVAL_MS = 1500;
 
 /** What one live draw screen asks for and how it reads the answer. */
-export interface LiveDrawSource<R> {
+export interface LiveDrawSource<R extends object> {
   /** Endpoint path under the API base URL. */
   readonly path: string;
   /** The screen's code in the side menu's "Live Draw" group. */
   readonly code: number;
+  /** The record's prize fields, whose arrivals are marked. */
+  readonly prizes: readonly (keyof R & string)[];
   empty(): R;
   fill(data: unknown, dateConv: DateText): R;
 }
 
 /** A live draw screen's endpoint and menu code, from its market's row. */
-export function liveSource(row: Market): Pick<LiveDrawSource<unknown>, 'path' | 'code'> {
+export function liveSource(row: Market): Pick<LiveDrawSource<object>, 'path' | 'code'> {
   return { path: 'livedraw.php?type=' + row.liveType, code: strToNum(GROUPS.liveDraw, row.index) };
 }
 
-export const LIVE_SOURCE = new InjectionToken<LiveDrawSource<unknown>>('LIVE_SOURCE');
+export const LIVE_SOURCE = new InjectionToken<unknown>('LIVE_SOURCE');
 
 /**
  * The refresh cycle every live draw screen runs: a first load behind the overlay when first shown,
  * then a silent load every 10 s until the screen is left, plus pull-to-refresh.
  */
 @Directive()
-export abstract class LiveDrawCycle<R> implements OnDestroy {
+export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
   readonly app = inject(AppRoot);
   readonly shared = inject(SharedService);
   readonly load = inject(LoadingService);
   protected readonly source = inject(LIVE_SOURCE) as LiveDrawSource<R>;
   private readonly document = inject(DOCUMENT);
 
-  /** The screen's record; each answer with status true replaces it whole. */
+  /**
+   * The screen's record; each answer with status true replaces it whole. Fields that stayed keep their
+   * old objects, and an equal answer keeps the record itself, so the view redraws only what changed.
+   */
   readonly livedraw: WritableSignal<R> = signal(this.source.empty());
   observableVar: ReturnType<typeof setInterval> | undefined;
 
+  /** Prize places that arrived with the last answer, for a moment. */
+  readonly fresh = signal<Arrivals<keyof R & string>>(NO_ARRIVALS);
+  /** When the last answer with status true came, by the phone's clock. */
+  readonly updatedAt = signal<number | null>(null);
+  /** The last good answer is older than three ticks; judged on each tick. */
+  readonly stale = signal(false);
+  readonly updated = computed(() => {
+    const at = this.updatedAt();
+    return at === null ? null : updatedText(at);
+  });
+  // The clock the next-draw countdown reads: it moves on each tick and answer, not on a timer of its own.
+  private readonly now = signal(Date.now());
+  private readonly nextDrawAt = signal<number | null>(null);
+  readonly nextDraw = computed(() => nextDrawText(this.nextDrawAt(), this.now()));
+
   private started = false;
   private left = false;
+  private answered = false;
+  private freshTimer: ReturnType<typeof setTimeout> | undefined;
   // While the app is in the background ticks send nothing; coming back loads at once.
   private readonly onVisibility = () => {
     if (this.document.visibilityState === 'visible') this.getdata(true);
@@ -88,13 +124,30 @@ export abstract class LiveDrawCycle<R> implements OnDestroy {
   }
 
   private tick(): void {
+    const now = Date.now();
+    this.now.set(now);
+    const at = this.updatedAt();
+    this.stale.set(at !== null && now - at > STALE_TICKS * LIVE_PERIOD_MS);
     if (this.document.visibilityState !== 'hidden') this.getdata(true);
   }
 
   // Runs also after the screen was left: the answer still lands in this screen's record and alerts.
   private apply(res: ApiResponse, silent: boolean): void {
     if (isSuccess(res)) {
-      this.livedraw.set(this.source.fill(res.data, (date) => this.shared.dateConv(date)));
+      const prev = this.livedraw();
+      const next = keepUnchanged(
+        prev,
+        this.source.fill(res.data, (date) => this.shared.dateConv(date)),
+      );
+      // The first answer is what the draw already was when the screen opened, not an arrival.
+      if (next !== prev && this.answered) this.mark(arrivals(prev, next, this.source.prizes));
+      this.livedraw.set(next);
+      this.answered = true;
+      const now = Date.now();
+      this.updatedAt.set(now);
+      this.now.set(now);
+      this.stale.set(false);
+      this.nextDrawAt.set(readNextDraw(res.data));
       if (!silent) this.load.hide();
     } else {
       if (!silent) this.load.hide();
@@ -102,8 +155,20 @@ export abstract class LiveDrawCycle<R> implements OnDestroy {
     }
   }
 
+  private mark(arrived: Arrivals<keyof R & string>): void {
+    if (arrived === NO_ARRIVALS || this.left || this.reducedMotion()) return;
+    clearTimeout(this.freshTimer);
+    this.fresh.set(arrived);
+    this.freshTimer = setTimeout(() => this.fresh.set(NO_ARRIVALS), ARRIVAL_MS);
+  }
+
+  private reducedMotion(): boolean {
+    return this.document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+  }
+
   private leave(): void {
     this.left = true;
+    clearTimeout(this.freshTimer);
     if (this.observableVar !== undefined) {
       clearInterval(this.observableVar);
       this.observableVar = undefined;

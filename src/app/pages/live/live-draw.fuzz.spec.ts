@@ -23,7 +23,7 @@ describe('live draw screens against any answer', () => {
     ['SydneyPage', SydneyPage, live4dData(true)],
     ['Sgp4dPage', Sgp4dPage, live4dData(true)],
     ['SgptotoPage', SgptotoPage, totoData(true)],
-  ] as [string, Type<LiveDrawCycle<unknown>>, fc.Arbitrary<unknown>][])(
+  ] as [string, Type<LiveDrawCycle<object>>, fc.Arbitrary<unknown>][])(
     '%s',
     (_name, page, data) => {
       fc.assert(

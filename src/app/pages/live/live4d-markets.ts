@@ -44,7 +44,10 @@ export interface Live4dMarket extends LiveDrawSource<LiveDraw4dRecord> {
   };
 }
 
-type Layout = Omit<Live4dMarket, 'empty' | 'fill' | 'path' | 'code' | 'theme' | 'title' | 'heading'>;
+type Layout = Omit<
+  Live4dMarket,
+  'empty' | 'fill' | 'prizes' | 'path' | 'code' | 'theme' | 'title' | 'heading'
+>;
 
 function market(row: Market, m: Layout): Live4dMarket {
   return {
@@ -53,6 +56,7 @@ function market(row: Market, m: Layout): Live4dMarket {
     title: row.live.title,
     heading: row.live.heading,
     ...m,
+    prizes: ['p1', 'p2', 'p3', 'starter', 'conso'],
     empty: empty4dRecord,
     fill: (data, dateConv) => fill4dRecord(data, m.side.form, dateConv),
   };

@@ -6,6 +6,7 @@ import { LiveDrawTotoRecord, emptyTotoRecord, fillTotoRecord } from '../live/liv
 
 export const TOTO_SOURCE: LiveDrawSource<LiveDrawTotoRecord> = {
   ...liveSource(MARKETS.sgptoto),
+  prizes: ['winning', 'addition', 'result'],
   empty: emptyTotoRecord,
   fill: fillTotoRecord,
 };

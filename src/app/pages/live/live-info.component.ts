@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+
+/** Under a live board: when the next draw starts, and when the board last heard from the server. */
+@Component({
+  selector: 'app-live-info',
+  template: `
+    @if (next(); as text) {
+      <p class="next-draw"><span class="caption">Undian berikutnya</span> {{ text }}</p>
+    }
+    @if (updated(); as text) {
+      <p class="updated" [class.stale]="stale()">{{ text }}</p>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      max-width: 540px;
+      margin: 0 auto;
+      padding: 0 10px 16px;
+      text-align: center;
+    }
+    p {
+      margin: 6px 0 0;
+      padding: 6px 12px;
+      border-radius: 12px;
+      background: #15151c;
+      color: #f1f1f4;
+      font-size: 15px;
+      line-height: 1.35;
+    }
+    .caption {
+      display: block;
+      font-size: 12px;
+      letter-spacing: 1px;
+      color: #c9c9d3;
+    }
+    .updated {
+      font-variant-numeric: tabular-nums;
+    }
+    // Old data looks old.
+    .stale {
+      color: var(--ion-color-warning);
+      font-weight: 700;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LiveInfoComponent {
+  readonly next = input<string | null>(null);
+  readonly updated = input<string | null>(null);
+  readonly stale = input(false);
+}
