@@ -161,6 +161,12 @@ test.describe('statistics screens', () => {
         })
         .toEqual({ labels: want.chart.map((e) => String(e.label)), bars: 'as totals' });
     }
+    // Each chart reads as its counts, and the keyboard reaches it.
+    await expect(card(page, 'AS').locator('canvas')).toHaveAccessibleName(
+      'Jumlah per angka. 7: 3 kali, 2: 8 kali, 9: 1 kali, 0: 5 kali',
+    );
+    await expect(card(page, 'EKOR').getByRole('img')).toHaveAccessibleName('Jumlah per angka. 8: 9 kali');
+    await expect(card(page, 'KOP').locator('canvas')).toHaveAttribute('tabindex', '0');
     const as = await chartOf(page, 'AS');
     expect(as.labelFonts.every((f) => /\b18px\b/.test(f))).toBe(true);
     expect(as.labelColours).toEqual(['#e1e1e1']);

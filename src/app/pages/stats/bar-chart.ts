@@ -52,6 +52,15 @@ export function barChartConfig(
   };
 }
 
+/** What a chart shows, as text for those who cannot see it: each digit with its count, in bar order. */
+export function chartText(series: ChartSeries): string {
+  const bars = series.label.map((label, i) => {
+    const total = series.total[i];
+    return `${label}: ${total === null || total === undefined ? '-' : total + ' kali'}`;
+  });
+  return 'Jumlah per angka. ' + bars.join(', ');
+}
+
 /** Draws the statistics bar charts; a seam so screen tests need no canvas. */
 @Injectable({ providedIn: 'root' })
 export class BarChartDrawer {
@@ -61,6 +70,10 @@ export class BarChartDrawer {
   }
 
   draw(canvas: HTMLCanvasElement, series: ChartSeries): DrawnChart {
+    // A picture with its counts as its name, reachable by keyboard like the rest of the screen.
+    canvas.setAttribute('role', 'img');
+    canvas.setAttribute('aria-label', chartText(series));
+    canvas.tabIndex = 0;
     return new Chart(canvas, barChartConfig(series));
   }
 }
