@@ -7,8 +7,9 @@ import { jakartaDate } from './markets.ts';
 import authPlugin from './plugins/auth.ts';
 import corsPlugin from './plugins/cors.ts';
 import dbPlugin from './plugins/db.ts';
-import errorsPlugin from './plugins/errors.ts';
+import errorsPlugin, { clientErrorHandler, frameworkErrors } from './plugins/errors.ts';
 import livePlugin from './plugins/live.ts';
+import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
 import bandarRoutes from './routes/bandar.ts';
 import configRoutes from './routes/config.ts';
@@ -40,28 +41,88 @@ export interface AppOptions {
   clock?: Clock;
   /** How often the live draws look at the clock and the database; 0 = only when asked. */
   pollMs?: number;
+  /** Warnings and errors (pino). */
   logger?: FastifyServerOptions['logger'];
+  /** Receives one short line per answered request ("GET /api/bandar.php 200 1 ms"); none when absent. */
+  requestLog?: (line: string) => void;
+  /** Milliseconds a client has for its headers, for its whole request, and between requests on a connection. */
+  timeouts?: { headers: number; request: number; keepAlive: number };
 }
+
+// A phone on a slow network sends a GET's few hundred bytes in well under these; a client that
+// trickles bytes is cut off instead of holding a connection (and the shutdown) open. Keep-alive
+// outlasts the app's 10 s live draw tick so that a phone reuses its connection.
+export const TIMEOUTS = { headers: 10_000, request: 15_000, keepAlive: 15_000 };
 
 export const DEFAULT_PUSH_APP_ID = '00000000-0000-4000-8000-000000000000';
 export const DEFAULT_PUSH_SENDER = '000000000000';
 
-/** Drops the values of `search` from a logged path: they are what users typed. */
-export function loggablePath(url: string): string {
-  return url.replace(/([?&]search=)[^&#]*/gi, '$1…');
+// Query values worth seeing in a log line; every other value may be what a user typed, or a secret.
+const LOGGED_VALUES = new Set(['type', 'page']);
+const MAX_LOGGED = 200;
+
+function decodeQueryPart(part: string): string {
+  try {
+    return decodeURIComponent(part.replace(/\+/g, ' '));
+  } catch {
+    return part;
+  }
+}
+
+/**
+ * The path and query of a request as a log shows it: only `type` and `page` values (by their
+ * decoded names, as the server reads them), never the token wherever it was put, no control
+ * characters, and not too long.
+ */
+export function loggablePath(rawUrl: string, token?: string): string {
+  // Nothing that could pass for a line break or another line's text.
+  const url = rawUrl.replace(
+    /[^\x21-\x7e]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
+  );
+  const q = url.indexOf('?');
+  let path = q < 0 ? url : url.slice(0, q);
+  const holdsToken = (text: string) => token !== undefined && decodeQueryPart(text).includes(token);
+  if (holdsToken(path)) path = '/…';
+  if (q >= 0) {
+    const query = url
+      .slice(q + 1)
+      .split('&')
+      .map((part) => {
+        const eq = part.indexOf('=');
+        if (eq < 0) return holdsToken(part) ? '…' : part;
+        const name = part.slice(0, eq);
+        const value = part.slice(eq + 1);
+        return LOGGED_VALUES.has(decodeQueryPart(name)) && !holdsToken(value) ? part : `${name}=…`;
+      })
+      .join('&');
+    path += '?' + query;
+  }
+  return path.length > MAX_LOGGED ? path.slice(0, MAX_LOGGED) + '…' : path;
 }
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
   if (staticDir && !existsSync(resolve(staticDir, 'index.html')))
     throw new Error(`${staticDir} has no index.html`);
+  const timeouts = opts.timeouts ?? TIMEOUTS;
   const app = Fastify({
     logger: opts.logger ?? false,
     // One line per request from our own hook, without query values that users typed.
     logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    // Node looks at its timeouts every connectionsCheckingInterval (30 s unless told).
+    http: {
+      headersTimeout: timeouts.headers,
+      connectionsCheckingInterval: Math.min(1_000, timeouts.headers),
+    },
+    clientErrorHandler,
+    frameworkErrors,
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
-    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: false } },
+    // allErrors: a bad market is named even when the page is missing too.
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: true } },
   });
 
   const clock = opts.clock ?? systemClock;
@@ -76,21 +137,18 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     pollMs: opts.pollMs ?? 0,
   });
 
-  if (opts.logger) {
+  const requestLog = opts.requestLog;
+  if (requestLog) {
+    // Hooks on the request path are plain callbacks: an async hook costs a promise per request.
     app.addHook('onResponse', (req, reply, done) => {
-      app.log.info(
-        {
-          method: req.method,
-          path: loggablePath(req.url),
-          status: reply.statusCode,
-          ms: Math.round(reply.elapsedTime),
-        },
-        'request',
+      requestLog(
+        `${req.method} ${loggablePath(req.url, opts.token)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
       );
       done();
     });
   }
 
+  await app.register(securityPlugin, { publicUrl: () => opts.publicUrl, origins: opts.origins ?? [] });
   await app.register(corsPlugin, { origins: opts.origins ?? [] });
   await app.register(authPlugin, { token: opts.token });
   await app.register(errorsPlugin, { appShell: staticDir !== undefined });
@@ -107,4 +165,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(paitoRoutes, { prefix: '/api', clockNow: () => clock.now() });
 
   return app;
+}
+
+/**
+ * Closes the server, waiting for requests in flight at most `ms`: then every connection still
+ * open (a client trickling its request, say) is cut so that the process can end.
+ */
+export async function closeWithin(app: FastifyInstance, ms: number): Promise<void> {
+  const timer = setTimeout(() => app.server.closeAllConnections(), ms);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(timer);
+  }
 }

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { makeFolder } from './folders.ts';
 import { dirname } from 'node:path';
 import { type Draw4d, type DrawToto } from './draws.ts';
 import { type HistoryMarket, HISTORY_MARKETS } from './markets.ts';
@@ -114,7 +114,7 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
 ];
 
 export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  if (path !== ':memory:') makeFolder(dirname(path));
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');

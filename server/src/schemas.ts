@@ -3,7 +3,7 @@ import { HISTORY_MARKETS, LIVE_TYPES } from './markets.ts';
 /** Query and answer shapes of every endpoint, kept together so routes and tests read the same contract. */
 
 export const MAX_PAGE = 100_000;
-export const MAX_SEARCH = 32;
+export const MAX_SEARCH = 200;
 
 const historyType = { type: 'string', enum: HISTORY_MARKETS } as const;
 const liveType = { type: 'string', enum: LIVE_TYPES } as const;
@@ -64,7 +64,8 @@ export const resultsSchema = {
     properties: {
       type: historyType,
       page: { type: 'string', pattern: '^[0-9]{1,6}$' },
-      search: { type: 'string', maxLength: MAX_SEARCH },
+      // Control characters would cut or bend the pattern (a NUL ends it in SQLite).
+      search: { type: 'string', maxLength: MAX_SEARCH, pattern: '^[^\\u0000-\\u001f\\u007f-\\u009f]*$' },
     },
   },
   response: { 200: envelope({ type: 'array', items: resultItem }) },

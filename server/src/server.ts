@@ -1,6 +1,12 @@
+import { createServer } from 'node:net';
+import { dirname } from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildApp, DEFAULT_PUSH_APP_ID, DEFAULT_PUSH_SENDER } from './app.ts';
+import { buildApp, closeWithin, DEFAULT_PUSH_APP_ID, DEFAULT_PUSH_SENDER } from './app.ts';
+import { makeFolder } from './folders.ts';
 import { maskToken, resolveToken } from './token.ts';
+
+/** After SIGTERM, requests in flight get this long before open connections are cut. */
+const SHUTDOWN_MS = 10_000;
 
 function parseFlags() {
   return parseArgs({
@@ -16,6 +22,7 @@ function parseFlags() {
       seed: { type: 'string' },
       'public-url': { type: 'string' },
       quiet: { type: 'boolean', default: false },
+      'log-requests': { type: 'boolean', default: false },
     },
     strict: true,
   });
@@ -46,12 +53,8 @@ const origins = (values.origins ?? process.env['ZENVORA_ORIGINS'] ?? '')
   .map((o) => o.trim())
   .filter(Boolean);
 
-let token: ReturnType<typeof resolveToken>;
-try {
-  token = resolveToken(values.token ?? process.env['ZENVORA_TOKEN'], dbPath);
-} catch (err) {
-  fatal((err as Error).message);
-}
+// A demo is watched in the terminal: requests are logged there only when asked for.
+const logRequests = values['log-requests'] || (!values.demo && !values.quiet);
 
 /**
  * Log lines go out in batches, a few times a second: one write per line would cost a system call
@@ -77,11 +80,49 @@ function batchedStdout(maxDelayMs = 200, maxBytes = 16_384) {
   };
 }
 
-const requestLog = batchedStdout();
-process.on('exit', () => requestLog.flush());
+const out = batchedStdout();
+process.on('exit', () => out.flush());
+
+const clockTime = () => new Date().toTimeString().slice(0, 8);
+
+const LEVELS: Record<number, string> = { 40: 'warning', 50: 'error', 60: 'fatal' };
+
+/** Warnings and errors as one readable line (with the stack of an error below it), not JSON. */
+const readableLog = {
+  write(json: string) {
+    let entry: { level: number; msg?: string; err?: { message?: string; stack?: string } };
+    try {
+      entry = JSON.parse(json);
+    } catch {
+      out.write(json);
+      return;
+    }
+    const err = entry.err;
+    const text = [entry.msg, err?.message].filter(Boolean).join(': ');
+    const stack = err?.stack ? '\n' + err.stack.split('\n').slice(1).join('\n') : '';
+    out.write(`${clockTime()} ${LEVELS[entry.level] ?? 'log'}: ${text}${stack}\n`);
+  },
+};
+
+/** Fails when the port is taken (or not ours to use), before anything is written to disk. */
+function checkPort(port: number, host: string): Promise<void> {
+  if (port === 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', (err: NodeJS.ErrnoException) =>
+      reject(
+        new Error(
+          err.code === 'EADDRINUSE'
+            ? `port ${port} on ${host} is already in use`
+            : `cannot listen on ${host}:${port} (${err.code ?? err.message})`,
+        ),
+      ),
+    );
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve()));
+  });
+}
 
 async function main(): Promise<void> {
-  // Listen first so that port 0 gets its real number into config.json.
   const publicHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   let publicUrl = values['public-url'];
@@ -94,6 +135,11 @@ async function main(): Promise<void> {
       fatal('--public-url must be an absolute http(s) address');
     }
   }
+  // The port first: a start that cannot listen leaves the database and the token file as they were.
+  await checkPort(port, host);
+  if (dbPath !== ':memory:') makeFolder(dirname(dbPath));
+  const token = resolveToken(values.token ?? process.env['ZENVORA_TOKEN'], dbPath);
+
   let boundUrl = `http://${publicHost}:${port}/`;
   const app = await buildApp({
     db: dbPath,
@@ -109,23 +155,18 @@ async function main(): Promise<void> {
     manual: values.manual,
     seed,
     pollMs: 1000,
-    logger: values.quiet ? false : { level: 'info', stream: requestLog },
+    logger: { level: 'warn', stream: readableLog },
+    requestLog: logRequests ? (line) => out.write(`${clockTime()} ${line}\n`) : undefined,
   });
 
   let closing = false;
   const close = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info({ signal }, 'closing');
-    app.close().then(
-      () => {
-        requestLog.flush();
-        process.exit(0);
-      },
-      () => {
-        requestLog.flush();
-        process.exit(1);
-      },
+    out.write(`${clockTime()} ${signal}: closing\n`);
+    closeWithin(app, SHUTDOWN_MS).then(
+      () => process.exit(0),
+      () => process.exit(1),
     );
   };
   process.on('SIGINT', () => close('SIGINT'));

@@ -1,7 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { insertDraw4d } from '../src/db.ts';
@@ -29,16 +28,10 @@ describe('API', () => {
     writeFileSync(join(staticDir, 'main.js'), 'console.log(1)');
     // A stale config.json in the build must not win over the server's own.
     writeFileSync(join(staticDir, 'config.json'), '{"rurl":"https://stale.example.com/api/"}');
-    const stream = new Writable({
-      write(chunk, _enc, done) {
-        logLines.push(String(chunk));
-        done();
-      },
-    });
     ({ app } = await makeApp({
       staticDir,
       origins: ['http://localhost:8101', 'capacitor://localhost'],
-      logger: { level: 'info', stream },
+      requestLog: (line) => logLines.push(line),
     }));
   });
   afterAll(() => app.close());
@@ -79,6 +72,8 @@ describe('API', () => {
       ['/api/results.php?type=sgp-4d&page=1', 400, /pasaran/],
       ['/api/results.php?type=hk&type=sgp&page=1', 400, /pasaran/],
       ['/api/results.php?type=hk', 400, /halaman/],
+      ['/api/results.php?type=xx', 400, /pasaran/],
+      ['/api/results.php?type=xx&search=1', 400, /pasaran/],
       ['/api/results.php?type=hk&page=0', 400, /halaman/],
       ['/api/results.php?type=hk&page=100001', 400, /halaman/],
       ['/api/results.php?type=hk&page=-1', 400, /halaman/],
@@ -86,7 +81,11 @@ describe('API', () => {
       ['/api/results.php?type=hk&page=1e3', 400, /halaman/],
       ['/api/results.php?type=hk&page=abc', 400, /halaman/],
       ['/api/results.php?type=hk&page=', 400, /halaman/],
-      [`/api/results.php?type=hk&page=1&search=${'1'.repeat(33)}`, 400, /32/],
+      [`/api/results.php?type=hk&page=1&search=${'1'.repeat(201)}`, 400, /200/],
+      ['/api/results.php?type=hk&page=1&search=1%00', 400, /karakter/],
+      ['/api/results.php?type=hk&page=1&search=%0A12', 400, /karakter/],
+      ['/api/results.php?type=hk&page=1&search=1%7F', 400, /karakter/],
+      ['/api/results.php?type=hk&page=1&%73earch=1%00', 400, /karakter/],
       ['/api/statistik.php?type=toto', 400, /pasaran/],
       ['/api/paito.php?type=sgp-4d', 400, /pasaran/],
       ['/api/nothing.php', 404, /tidak ditemukan/],
@@ -101,9 +100,31 @@ describe('API', () => {
       expect(body.msg, url).toMatch(msg);
       expect(res.body).not.toMatch(/at .*\.ts|SELECT|Error:/);
     }
-    const post = await app.inject({ method: 'POST', url: '/api/bandar.php', headers: AUTH });
-    expect(post.statusCode).toBe(404);
-    expect(post.json().status).toBe(false);
+  });
+
+  it('answers a wrong method on a known address with 405 and Allow, an unknown address with 404', async () => {
+    for (const [method, url] of [
+      ['POST', '/api/bandar.php'],
+      ['DELETE', '/api/livedraw.php?type=hk'],
+      ['PUT', '/config.json'],
+      ['OPTIONS', '/api/results.php?type=hk&page=1'],
+    ] as const) {
+      const res = await app.inject({ method, url, headers: AUTH });
+      expect(res.statusCode, `${method} ${url}`).toBe(405);
+      expect(res.headers['allow']).toBe('GET, HEAD');
+      expect(res.json()).toMatchObject({ status: false, data: null });
+    }
+    const unknown = await app.inject({ method: 'POST', url: '/api/nothing.php', headers: AUTH });
+    expect(unknown.statusCode).toBe(404);
+    expect(unknown.json().status).toBe(false);
+  });
+
+  it('answers an address that cannot be decoded with the envelope, without echoing it', async () => {
+    const res = await app.inject({ url: '/api/%E0%A4%A<script>', headers: AUTH });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: false, data: null, msg: expect.any(String) });
+    expect(res.body).not.toContain('script');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('answers a database failure with 500 and a plain message, no SQL or stack', async () => {
@@ -124,10 +145,11 @@ describe('API', () => {
     }
   });
 
-  it('accepts the largest page and a search of exactly 32 characters', async () => {
+  it('accepts the largest page and answers a search of 200 characters with an empty page', async () => {
     expect((await getJson(app, '/api/results.php?type=hk&page=100000')).body.data).toEqual([]);
-    const { res } = await getJson(app, `/api/results.php?type=hk&page=1&search=${'1'.repeat(32)}`);
+    const { res, body } = await getJson(app, `/api/results.php?type=hk&page=1&search=${'1'.repeat(200)}`);
     expect(res.statusCode).toBe(200);
+    expect(body).toMatchObject({ status: true, data: [] });
   });
 
   it('pages results newest first, twenty at a time, and answers an empty list past the end', async () => {
@@ -298,16 +320,32 @@ describe('API', () => {
     expect((await app.inject({ url: '/%2e%2e/%2e%2e/package.json' })).body).not.toContain('"dependencies"');
   });
 
-  it('logs method, path, status and time, without the token or search texts', async () => {
-    await getJson(app, '/api/results.php?type=hk&page=1&search=4321');
-    await getJson(app, '/api/bandar.php');
-    const all = logLines.join('');
-    expect(all).not.toContain(TOKEN);
-    expect(all).not.toContain('4321');
-    const line = logLines
-      .map((l) => JSON.parse(l))
-      .findLast((l) => l.path?.startsWith('/api/results.php?type=hk&page=1&search='));
-    expect(line).toMatchObject({ method: 'GET', status: 200 });
-    expect(typeof line.ms).toBe('number');
+  it('logs one short line per request, without what users typed or the token wherever it was put', async () => {
+    const cases: [string, Record<string, string>, string][] = [
+      [
+        '/api/results.php?type=hk&page=1&search=4321',
+        AUTH,
+        'GET /api/results.php?type=hk&page=1&search=… 200',
+      ],
+      // Read by the server as `search`, so hidden as `search`.
+      [
+        '/api/results.php?type=hk&page=1&%73earch=4321',
+        AUTH,
+        'GET /api/results.php?type=hk&page=1&%73earch=… 200',
+      ],
+      [`/api/bandar.php?token=${TOKEN}`, {}, 'GET /api/bandar.php?token=… 401'],
+      [`/api/livedraw.php?%74ype=${TOKEN}`, AUTH, 'GET /api/livedraw.php?%74ype=… 400'],
+      [`/api/livedraw.php?type=hk&${TOKEN}`, AUTH, 'GET /api/livedraw.php?type=hk&… 200'],
+      [`/api/${TOKEN.slice(0, 5)}%${TOKEN.charCodeAt(5).toString(16)}${TOKEN.slice(6)}`, AUTH, 'GET /… 404'],
+      ['/api/bandar.php', AUTH, 'GET /api/bandar.php 200'],
+    ];
+    for (const [url, headers, expected] of cases) {
+      logLines.length = 0;
+      await app.inject({ url, headers });
+      expect(logLines, url).toHaveLength(1);
+      const line = logLines[0]!;
+      expect(line.slice(0, expected.length + 1), url).toBe(expected + ' ');
+      expect(line, url).toMatch(/ \d+ ms$/);
+    }
   });
 });

@@ -5,14 +5,15 @@ import { MSG, fail } from '../envelope.ts';
 export default fp<{ origins: readonly string[] }>(
   async (app, opts) => {
     const origins = new Set(opts.origins);
+    if (origins.size === 0) return;
     // Hooks on the request path are plain callbacks: an async hook costs a promise per request.
     app.addHook('onRequest', (req, reply, done) => {
       const origin = req.headers.origin;
       const allowed = typeof origin === 'string' && origins.has(origin);
-      if (allowed) {
-        reply.header('Access-Control-Allow-Origin', origin);
-        reply.header('Vary', 'Origin');
-      }
+      // Every answer depends on Origin once origins are configured: a cache must not hand the
+      // answer without the CORS header (asked from elsewhere) to the app, nor the other way round.
+      reply.header('Vary', 'Origin');
+      if (allowed) reply.header('Access-Control-Allow-Origin', origin);
       if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
         if (!allowed) {
           reply.code(403).header('Cache-Control', 'no-store').send(fail(MSG.forbiddenOrigin));

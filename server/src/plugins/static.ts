@@ -1,19 +1,48 @@
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
+import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 
-/** The built app at "/". */
+// The build names its bundles name-HASH.ext (eight capitals or digits): a new build, a new name.
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Cache-Control of a file of the build, by its name (without a .br or .gz ending). */
+export function cacheControlOf(file: string): string {
+  const name = basename(file).replace(/\.(br|gz)$/, '');
+  if (name.endsWith('.html')) return 'no-cache';
+  // Written per deployment, never cached (the server answers its own; this is for hosts elsewhere).
+  if (name === 'config.json') return 'no-store';
+  return HASHED.test(name) ? IMMUTABLE : 'public, max-age=3600';
+}
+
+/**
+ * The built app at "/", as a good static host serves it: the brotli or gzip file made at build
+ * time when the browser takes it (with Vary: Accept-Encoding), hashed bundles cached for good,
+ * index.html asked anew each time so a new build is picked up.
+ */
 export default fp<{ root: string }>(
   async (app, opts) => {
+    // The policy hashes the page's inline code: read the page again only when a new build replaced it.
+    let page: { file: string; mtime: number; text: string } | undefined;
+    const pageText = (file: string, mtime: number) => {
+      if (page?.file !== file || page.mtime !== mtime)
+        page = { file, mtime, text: readFileSync(file.replace(/\.(br|gz)$/, ''), 'utf8') };
+      return page.text;
+    };
     await app.register(fastifyStatic, {
       root: opts.root,
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
-      setHeaders(reply, path) {
-        // index.html must be fetched anew so a new build is picked up; hashed bundles may be cached.
-        reply.header('Cache-Control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+      preCompressed: true,
+      setHeaders(reply, path, stat) {
+        const cache = cacheControlOf(path);
+        reply.header('Cache-Control', cache);
+        if (cache === 'no-cache')
+          reply.header('Content-Security-Policy', app.appCsp(pageText(path, stat.mtimeMs)));
       },
     });
   },
-  { name: 'static' },
+  { name: 'static', dependencies: ['security'] },
 );

@@ -15,8 +15,7 @@ export default async function paitoRoutes(app: FastifyInstance, opts: PaitoOptio
   app.get<{ Querystring: { type: HistoryMarket } }>('/paito.php', { schema: paitoSchema }, (req, reply) => {
     reply
       .header('Cache-Control', 'public, max-age=300')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', app.paitoCsp)
       .type('text/html; charset=utf-8')
       .send(pages.page(req.query.type));
   });
