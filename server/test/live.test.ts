@@ -413,4 +413,22 @@ describe('a database locked by another writer', () => {
       result: (await live('hk')).p1,
     });
   });
+
+  it('writes a draw still waiting when the server closes', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'zenvora-close-')), 'z.db');
+    const { app, clock, live } = await start('2025-03-12T16:09:00Z', { db: path });
+    await live('hk');
+    const other = openDatabase(path);
+    other.prepare('BEGIN IMMEDIATE').run();
+    clock.set('2025-03-12T16:11:00Z');
+    const { p1 } = await live('hk');
+    expect(app.live.flush()).toBe(false);
+    other.prepare('COMMIT').run();
+    await app.close();
+    apps = [];
+    expect(other.prepare("SELECT p1 FROM draws WHERE market = 'hk' AND date = '2025-03-12'").get()).toEqual({
+      p1,
+    });
+    other.close();
+  });
 });

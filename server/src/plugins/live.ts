@@ -20,6 +20,14 @@ export default fp<LivePluginOptions>(
       seed: opts.seed,
     });
     app.decorate('live', live);
+    // A draw that ended while the database was busy gets one last try (the database closes after this).
+    app.addHook('onClose', async () => {
+      try {
+        live.flush();
+      } catch (err) {
+        app.log.error({ err }, 'finished draw not written');
+      }
+    });
     if (opts.pollMs > 0) {
       const timer = setInterval(() => {
         try {
