@@ -1,0 +1,244 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import { Reply, mockEndpoint, ok, refused } from './support/api';
+import { openApp, screen } from './support/app';
+import { balls, closeAlerts, draw4d, overlay, prize } from './support/livedraw';
+
+const updated = (page: Page): Locator => screen(page).locator('app-live-info .updated');
+const nextDraw = (page: Page): Locator => screen(page).locator('app-live-info .next-draw');
+
+/** Seconds of the day of a "Diperbarui 17.52.10" text. */
+function secondsOf(text: string): number {
+  const m = /^Diperbarui (\d{2})\.(\d{2})\.(\d{2})$/.exec(text);
+  expect(m, text).not.toBeNull();
+  return Number(m![1]) * 3600 + Number(m![2]) * 60 + Number(m![3]);
+}
+
+/** Opens a live screen whose answers come from `replies`, one per request (the last one repeats). */
+async function openWith(page: Page, path: string, replies: Reply[]) {
+  const seen = await mockEndpoint(page, 'livedraw.php', (_r, n) => replies[Math.min(n, replies.length) - 1]);
+  await openApp(page, path);
+  await expect(overlay(page)).toHaveCount(0);
+  return seen;
+}
+
+/** Moves the clock on by one 10 s tick and waits for its request. */
+async function tick(page: Page, seen: unknown[]): Promise<void> {
+  const before = seen.length;
+  await page.clock.runFor(10_000);
+  await expect.poll(() => seen.length).toBe(before + 1);
+}
+
+test.describe('when the board was updated', () => {
+  test.use({ timezoneId: 'Asia/Jakarta' });
+
+  test('shows the local time of the last good answer, keeps it on failed ticks, and turns to the warning colour after three', async ({
+    page,
+  }) => {
+    // 10.52.10 UTC is 17.52.10 in Jakarta.
+    await page.clock.install({ time: new Date('2026-12-24T10:52:10Z') });
+    const replies: Reply[] = [ok(draw4d())];
+    const seen = await openWith(page, 'hk', replies);
+    await expect(updated(page)).toHaveText(/^Diperbarui 17\.5[23]\.\d\d$/);
+    const first = secondsOf(await updated(page).innerText());
+    const colour = () => updated(page).evaluate((el) => getComputedStyle(el).color);
+    const normal = await colour();
+
+    // A refused answer, then two that never come: the time stays, and stays in its normal colour.
+    replies.push(refused('Server sibuk'), { abort: true }, { abort: true });
+    await tick(page, seen);
+    await closeAlerts(page);
+    await tick(page, seen);
+    await tick(page, seen);
+    expect(secondsOf(await updated(page).innerText())).toBe(first);
+    await expect(updated(page)).not.toHaveClass(/\bstale\b/);
+
+    // Three ticks have failed by the fourth: the line turns to the warning colour.
+    replies.push({ abort: true });
+    await tick(page, seen);
+    await expect(updated(page)).toHaveClass(/\bstale\b/);
+    const warning = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--ion-color-warning)';
+      document.body.append(probe);
+      const c = getComputedStyle(probe).color;
+      probe.remove();
+      return c;
+    });
+    expect(await colour()).toBe(warning);
+    expect(warning).not.toBe(normal);
+    expect(secondsOf(await updated(page).innerText())).toBe(first);
+
+    // A good answer again: its own time, about 50 s on, in the normal colour.
+    replies.push(ok(draw4d()));
+    await tick(page, seen);
+    await expect(updated(page)).not.toHaveClass(/\bstale\b/);
+    const later = secondsOf(await updated(page).innerText());
+    expect(later - first).toBeGreaterThanOrEqual(50);
+    expect(later - first).toBeLessThan(60);
+  });
+
+  test('says nothing before the first good answer', async ({ page }) => {
+    await openWith(page, 'sgptoto', [refused('Belum ada data')]);
+    await closeAlerts(page);
+    await expect(screen(page).locator('ion-col.status')).toHaveText('PERIODE');
+    await expect(updated(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the next draw', () => {
+  test.use({ timezoneId: 'Asia/Jakarta' });
+
+  for (const c of [
+    { what: 'an answer with the next draw', next: '2026-12-24T23:00:00+07:00', text: true },
+    { what: 'an answer without it', next: undefined, text: false },
+    { what: 'a next draw already past', next: '2026-12-24T20:00:00+07:00', text: false },
+    { what: 'a time without its offset', next: '2026-12-24T23:00:00', text: false },
+    { what: 'a broken value', next: 'besok malam', text: false },
+    { what: 'a number', next: 1766592000000, text: false },
+  ]) {
+    test(`${c.what}: ${c.text ? 'day, date, time and time left' : 'nothing new'}`, async ({ page }) => {
+      await page.clock.install({ time: new Date('2026-12-24T20:46:00+07:00') });
+      const seen = await openWith(page, 'sgp4d', [ok(draw4d({ status: 0, next_draw: c.next }))]);
+      await expect(updated(page)).toBeVisible();
+      if (!c.text) {
+        await expect(nextDraw(page)).toHaveCount(0);
+        await expect(screen(page).getByText('Undian berikutnya')).toHaveCount(0);
+        return;
+      }
+      await expect(nextDraw(page)).toHaveText('Undian berikutnya Kamis, 24 Des 23.00 · 2 jam 14 menit');
+      // The time left moves on with the ticks.
+      for (let i = 0; i < 6; i++) await tick(page, seen);
+      await expect(nextDraw(page)).toHaveText('Undian berikutnya Kamis, 24 Des 23.00 · 2 jam 13 menit');
+    });
+  }
+
+  test.describe('far from Jakarta', () => {
+    test.use({ timezoneId: 'America/New_York' });
+
+    test('is written in the phone’s own time zone', async ({ page }) => {
+      await page.clock.install({ time: new Date('2026-12-24T20:46:00+07:00') });
+      await openWith(page, 'hk', [ok(draw4d({ status: 0, next_draw: '2026-12-24T23:00:00+07:00' }))]);
+      await expect(nextDraw(page)).toHaveText('Undian berikutnya Kamis, 24 Des 11.00 · 2 jam 14 menit');
+    });
+  });
+});
+
+test.describe('a prize that arrives', () => {
+  const marked = (area: Locator) => area.locator('app-live-balls .cell > span.arrived');
+
+  for (const c of [
+    {
+      path: 'hk',
+      first: draw4d({ p2: '', p3: '' }),
+      second: draw4d({ p3: '' }),
+      arrived: (page: Page) => prize(page, 2),
+      marks: ['4', '4', '5', '5'],
+      stayed: (page: Page) => prize(page, 1),
+    },
+    {
+      path: 'sgptoto',
+      first: { status: 1, date: '2026-12-24', winning: ['03', '14', '', ''], addition: '', result: '' },
+      second: { status: 1, date: '2026-12-24', winning: ['03', '14', '22', ''], addition: '', result: '' },
+      arrived: (page: Page) => screen(page).locator('ion-col.winning'),
+      marks: ['22'],
+      stayed: (page: Page) => screen(page).locator('ion-col.winning'),
+    },
+  ]) {
+    test(`${c.path}: is marked for a moment, and a place that stays is not`, async ({ page }) => {
+      await page.clock.install();
+      const seen = await openWith(page, c.path, [ok(c.first), ok(c.second)]);
+      // The draw as found when the screen opens is not news.
+      await expect(balls(c.stayed(page)).first()).toBeVisible();
+      await expect(marked(screen(page))).toHaveCount(0);
+      await tick(page, seen);
+      await expect(marked(c.arrived(page))).toHaveText(c.marks);
+      await expect(marked(c.stayed(page))).toHaveText(c.path === 'hk' ? [] : c.marks);
+      expect(
+        await marked(c.arrived(page))
+          .first()
+          .evaluate((el) => getComputedStyle(el).animationName),
+      ).not.toBe('none');
+      await page.clock.runFor(1_600);
+      await expect(marked(screen(page))).toHaveCount(0);
+      expect(await balls(c.arrived(page)).allInnerTexts()).toEqual(expect.arrayContaining(c.marks));
+    });
+  }
+
+  test('LIVE !!! pulses and never leaves its panel empty', async ({ page }) => {
+    await openWith(page, 'hk', [ok(draw4d())]);
+    const live = screen(page).locator('.blink_me');
+    await expect(live).toHaveText('LIVE !!!');
+    const frames = await live.evaluate((el) =>
+      el.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes()),
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    for (const f of frames) {
+      expect(f['visibility'] ?? 'visible').toBe('visible');
+      expect(Number(f['opacity'] ?? 1)).toBeGreaterThanOrEqual(0.7);
+    }
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('nothing moves: no mark, and LIVE !!! stands still', async ({ page }) => {
+      await page.clock.install();
+      const seen = await openWith(page, 'hk', [ok(draw4d({ p2: '' })), ok(draw4d())]);
+      await tick(page, seen);
+      await expect.poll(() => balls(prize(page, 2)).count()).toBe(4);
+      await expect(marked(screen(page))).toHaveCount(0);
+      const live = screen(page).locator('.blink_me');
+      expect(await live.evaluate((el) => el.getAnimations().length)).toBe(0);
+    });
+  });
+});
+
+test.describe('applying an answer touches only what changed', () => {
+  /** Starts recording the DOM changes inside the board; returns a reader of the changed places. */
+  async function watchBoard(page: Page): Promise<() => Promise<string[]>> {
+    await screen(page)
+      .locator('ion-grid.board')
+      .evaluate((board) => {
+        const w = window as unknown as { boardChanges: string[] };
+        w.boardChanges = [];
+        const where = (node: Node) => {
+          const el = node instanceof Element ? node : node.parentElement;
+          const place = el?.closest('[data-prize], [data-side]');
+          if (place)
+            return place.hasAttribute('data-prize')
+              ? 'prize ' + place.getAttribute('data-prize')
+              : place.getAttribute('data-side')!;
+          return el?.closest('ion-col')?.className ?? 'board';
+        };
+        new MutationObserver((list) => {
+          for (const m of list) w.boardChanges.push(where(m.target));
+        }).observe(board, { subtree: true, childList: true, characterData: true, attributes: true });
+      });
+    return () => page.evaluate(() => (window as unknown as { boardChanges: string[] }).boardChanges);
+  }
+
+  test('a changed prize changes only its own elements; an equal answer changes none', async ({ page }) => {
+    await page.clock.install();
+    const full = draw4d();
+    const seen = await openWith(page, 'hk', [ok(full), ok({ ...full, p3: '9032' })]);
+    await expect.poll(() => balls(prize(page, 3)).allInnerTexts()).toEqual(['9', '0', '3', '1']);
+    const changes = await watchBoard(page);
+
+    await tick(page, seen);
+    await expect.poll(() => balls(prize(page, 3)).allInnerTexts()).toEqual(['9', '0', '3', '2']);
+    // Let the arrival mark come and go, then look at everything that changed.
+    await page.clock.runFor(1_600);
+    await expect(prize(page, 3).locator('.arrived')).toHaveCount(0);
+    const touched = await changes();
+    expect(touched.length).toBeGreaterThan(0);
+    expect(new Set(touched)).toEqual(new Set(['prize 3']));
+
+    // The same answer again: the board is left alone (only the time under it moves on).
+    const before = (await changes()).length;
+    const time = await updated(page).innerText();
+    await page.clock.runFor(8_400);
+    await expect.poll(() => seen.length).toBe(3);
+    await expect(updated(page)).not.toHaveText(time);
+    expect((await changes()).slice(before)).toEqual([]);
+  });
+});
