@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
 import { mockEndpoint, ok } from './support/api';
 import { screen } from './support/app';
+import { draw4d } from './support/livedraw';
 
 /** Every path of the route table, read from the source so that a new screen is swept too. */
 function routePaths(): string[] {
@@ -68,6 +69,32 @@ for (const scheme of ['light', 'dark'] as const) {
       );
       expect(await violations(page)).toEqual([]);
     });
+
+    const blank = Array.from({ length: 10 }, (_, i) => (i < 3 ? `${i}${i}${i}${i}` : ''));
+    const waiting = [
+      { path: 'hk', data: draw4d({ status: 1, p2: '', p3: '', starter: blank, conso: blank }) },
+      { path: 'sgp4d', data: draw4d({ status: 1, p2: '', p3: '', starter: blank, conso: blank }) },
+      { path: 'sydney', data: draw4d({ status: 1, p3: '', starter: '0195', conso: '' }) },
+      {
+        path: 'sgptoto',
+        data: {
+          status: 1,
+          date: '2020-08-17',
+          winning: ['03', '14', '', '', '', ''],
+          addition: '',
+          result: '',
+        },
+      },
+    ];
+    for (const { path, data } of waiting) {
+      test(`/${path} while prizes are still to come`, async ({ page }) => {
+        await mockEndpoint(page, 'livedraw.php', ok(data));
+        await page.goto(path);
+        await settled(page, path);
+        await expect(screen(page).locator('ion-spinner[name="dots"]').first()).toBeVisible();
+        expect(await violations(page)).toEqual([]);
+      });
+    }
 
     test('the history while it loads more', async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 640 });
