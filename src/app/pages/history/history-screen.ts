@@ -36,6 +36,9 @@ export interface HistoryRow {
   readonly result: string;
 }
 
+/** Empty rows shown while the first page loads: about a page, enough to fill a phone's screen. */
+const PLACEHOLDER_ROWS = 20;
+
 /** How near the end of the list, in pixels, the load-more control asks for the next page. */
 export const LOAD_MORE_DISTANCE = 100;
 
@@ -64,6 +67,9 @@ export abstract class HistoryScreen {
   /** True while a page request is under way. */
   loadingServerData = false;
   readonly zeroData = signal(false);
+  /** True until the first page of the current search is answered: empty rows hold its place. */
+  readonly firstPending = signal(true);
+  protected readonly placeholders = Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => i);
   readonly infinite = viewChild(IonInfiniteScroll);
   readonly infiniteDisabled = signal(false);
   private readonly content = viewChild(IonContent);
@@ -103,11 +109,13 @@ export abstract class HistoryScreen {
     this.page = 1;
     this.loadingServerData = false;
     this.zeroData.set(false);
+    this.firstPending.set(true);
     this.find = fieldText(event);
     this.getList();
   }
 
   private merge(data: unknown): void {
+    this.firstPending.set(false);
     this.infinite()?.complete();
     this.infiniteDisabled.set(false);
     // A server error has no list: keep what is shown and let the next scroll ask again.

@@ -1,0 +1,65 @@
+import { type Page, expect, test } from '@playwright/test';
+import { openApp, screen } from './support/app';
+import { draw4d, gate } from './support/livedraw';
+
+// Sums the layout shifts from now on (none caused by input).
+const WATCH_SHIFTS = () => {
+  const w = window as unknown as { shiftFrom: number; shifts: number[] };
+  w.shiftFrom = Infinity;
+  w.shifts = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[])
+      if (!e.hadRecentInput && e.startTime >= w.shiftFrom) w.shifts.push(e.value);
+  }).observe({ type: 'layout-shift', buffered: true });
+};
+
+const rows = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    date: `2020-08-${String(1 + (i % 28)).padStart(2, '0')}`,
+    result: '1234',
+  }));
+const place = {
+  besarkecil: 'BESAR',
+  ganjilgenap: 'GENAP',
+  chart: Array.from({ length: 10 }, (_, i) => ({ label: i, total: 3 + i })),
+};
+const stats = () => ({ as: place, kop: place, kepala: place, ekor: place });
+
+const SCREENS = [
+  { path: 'hk', api: /livedraw\.php/, data: draw4d({ status: 0 }), drawn: '[data-prize="1"] .bigball' },
+  {
+    path: 'sydney',
+    api: /livedraw\.php/,
+    data: draw4d({ status: 0, starter: '5376', conso: '3640' }),
+    drawn: '[data-side="conso"] span',
+  },
+  { path: 'sgp4d', api: /livedraw\.php/, data: draw4d({ status: 0 }), drawn: '[data-side="conso"] span' },
+  { path: 'datahk', api: /results\.php/, data: rows(20), drawn: 'tbody tr:not(.placeholder) >> nth=19' },
+  { path: 'stathk', api: /statistik\.php/, data: stats(), drawn: '.card >> nth=3 >> .bk:text("BESAR")' },
+];
+
+async function shiftsAfterAnswer(page: Page, s: (typeof SCREENS)[number]): Promise<number[]> {
+  const held = gate();
+  await page.addInitScript(WATCH_SHIFTS);
+  await page.route(s.api, async (route) => {
+    await held.opened;
+    await route.fulfill({ json: { status: true, msg: '', data: s.data } });
+  });
+  await openApp(page, s.path);
+  // The screen is drawn and waiting for its answer: from here on nothing may move.
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await page.evaluate(() => ((window as unknown as { shiftFrom: number }).shiftFrom = performance.now()));
+  held.open();
+  await expect(screen(page).locator(s.drawn).last()).toBeVisible();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return page.evaluate(() => (window as unknown as { shifts: number[] }).shifts);
+}
+
+test.describe('nothing moves when the data arrives', () => {
+  for (const s of SCREENS) {
+    test(`/${s.path} keeps its layout`, async ({ page }) => {
+      const shifts = await shiftsAfterAnswer(page, s);
+      expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.005);
+    });
+  }
+});
