@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
-import { mockEndpoint, ok } from './support/api';
-import { screen } from './support/app';
+import { mockEndpoint, ok, refused } from './support/api';
+import { menuItem, openMenu, screen } from './support/app';
 import { draw4d } from './support/livedraw';
 
 /** Every path of the route table, read from the source so that a new screen is swept too. */
@@ -95,6 +95,38 @@ for (const scheme of ['light', 'dark'] as const) {
         expect(await violations(page)).toEqual([]);
       });
     }
+
+    test('the side menu with every group open, on a phone and beside a wide window', async ({ page }) => {
+      for (const viewport of [
+        { width: 412, height: 839 },
+        { width: 1280, height: 800 },
+      ]) {
+        await page.setViewportSize(viewport);
+        await page.goto('datahk');
+        await settled(page, 'datahk');
+        await openMenu(page);
+        for (const group of ['Live Draw', 'Data Result', 'Paito Warna', 'Statistik Keluaran']) {
+          const item = menuItem(page, group);
+          if (!(await item.evaluate((el) => el.classList.contains('active-parent')))) await item.click();
+          await expect(item).toHaveClass(/active-parent/);
+        }
+        await page.waitForFunction(
+          () => !(document.querySelector('ion-menu') as { isAnimating?: boolean }).isAnimating,
+        );
+        expect(await violations(page)).toEqual([]);
+      }
+    });
+
+    test("an alert with the server's message", async ({ page }) => {
+      await mockEndpoint(page, 'livedraw.php', refused('Data belum tersedia'));
+      await page.goto('hk');
+      const alert = page.locator('ion-alert');
+      await expect(alert.first()).toContainText('Data belum tersedia');
+      await page.waitForFunction(
+        () => getComputedStyle(document.querySelector('ion-alert .alert-wrapper')!).opacity === '1',
+      );
+      expect(await violations(page)).toEqual([]);
+    });
 
     test('the history while it loads more', async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 640 });
