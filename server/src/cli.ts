@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { openDatabase, type Db } from './db.ts';
 import type { Draw4d, DrawToto } from './draws.ts';
-import { type HistoryMarket, jakartaDate } from './markets.ts';
+import { HISTORY_MARKETS, HISTORY_NAMES, type HistoryMarket, LIVE_TYPES, jakartaDate } from './markets.ts';
 import {
   OperatorError,
   addResult,
@@ -23,15 +23,18 @@ import {
   validateToto,
 } from './operator.ts';
 
+const FOUR_D = HISTORY_MARKETS.join('|');
+const HISTORIES = HISTORY_NAMES.join('|');
+
 export const USAGE = `ZENVORA operator commands (npm run server -- <command>), all with [--db FILE]:
 
-  result add hk|sydney|sgp DATE --p1 N --p2 N --p3 N --starter "N N …" --conso "N N …" [--periode N] [--replace]
+  result add ${FOUR_D} DATE --p1 N --p2 N --p3 N --starter "N N …" --conso "N N …" [--periode N] [--replace]
   result add toto DATE --winning "N N N N N N" --addition N [--result NNNN] [--periode N] [--replace]
-  result delete hk|sydney|sgp|toto DATE
-  import hk|sydney|sgp|toto FILE.csv [--replace]
+  result delete ${HISTORIES} DATE
+  import ${HISTORIES} FILE.csv [--replace]
   dealers FILE.json
   prediksi URL
-  live start hk|sydney|sgp-4d|sgp-toto [--date DATE] [--periode N]
+  live start ${LIVE_TYPES.join('|')} [--date DATE] [--periode N]
   live set TYPE PRIZE VALUE        PRIZE: p1 p2 p3 starter[.1-10] conso[.1-10] winning.1-6 addition result; VALUE "-" clears
   live show TYPE
   live finish TYPE [--replace]
