@@ -1,9 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { openDatabase, type Db } from './db.ts';
 import type { Draw4d, DrawToto } from './draws.ts';
 import { HISTORY_MARKETS, HISTORY_NAMES, type HistoryMarket, LIVE_TYPES, jakartaDate } from './markets.ts';
 import {
+  MAX_DEALERS,
   OperatorError,
   addResult,
   deleteResult,
@@ -62,7 +63,22 @@ function need(value: string | undefined, what: string): string {
   return value;
 }
 
-function readInput(path: string): string {
+/** A dealer list of MAX_DEALERS entries with the longest names and addresses stays well under this. */
+const MAX_DEALER_FILE = 1 << 20;
+
+function readInput(path: string, maxBytes: number): string {
+  let size: number;
+  try {
+    size = statSync(path).size;
+  } catch (err) {
+    throw new OperatorError(
+      `cannot read ${path}: ${(err as NodeJS.ErrnoException).code ?? (err as Error).message}`,
+    );
+  }
+  if (size > maxBytes)
+    throw new OperatorError(
+      `${path} holds ${(size / 1e6).toFixed(1)} MB; a list of at most ${MAX_DEALERS} dealers takes less than ${maxBytes / (1 << 20)} MB`,
+    );
   try {
     return readFileSync(path, 'utf8');
   } catch (err) {
@@ -141,7 +157,7 @@ export function run(argv: string[], open: (path: string) => Db = openDatabase, n
       }
       case 'dealers': {
         extra([a, b, c]);
-        const count = importDealers(db, readInput(need(sub, 'JSON file')));
+        const count = importDealers(db, readInput(need(sub, 'JSON file'), MAX_DEALER_FILE));
         return `The dealer list now holds ${count} dealer${count === 1 ? '' : 's'}.`;
       }
       case 'prediksi': {

@@ -260,6 +260,15 @@ describe('dealer list', () => {
     expect(listDealers(db)).toEqual(SAMPLE_DEALERS);
   });
 
+  it('refuses a dealer file too big for any list before reading it', () => {
+    const file = join(dir, 'dealers.json');
+    writeFileSync(file, JSON.stringify([{ ...good[0], name: 'x'.repeat(80) }]) + ' '.repeat(1 << 20));
+    expect(() => cli('dealers', file)).toThrow(
+      /holds 1\.0 MB; a list of at most 100 dealers takes less than 1 MB/,
+    );
+    expect(listDealers(db)).toEqual(SAMPLE_DEALERS);
+  });
+
   it('refuses a prediction address that is not http(s)', () => {
     expect(() => cli('prediksi', 'file:///etc/passwd')).toThrow(OperatorError);
     expect(cli('prediksi', 'https://prediksi.example.org/hari-ini')).toMatch(/saved/);
