@@ -214,10 +214,13 @@ export class LiveEngine {
     for (const type of LIVE_TYPES) {
       const m = LIVE_MARKETS[type];
       const prev = this.states.get(type);
-      // A queued draw is newer than what the database holds.
+      // A queued draw is newer than what the database holds, unless the operator entered that date.
       const queued = this.pending.filter((p) => p.m === m).at(-1)?.draw;
       const kept = this.lastOf(m);
-      const last = queued && (!kept || queued.date >= kept.date) ? queued : kept;
+      const last =
+        queued && (!kept || queued.date > kept.date || (queued.date === kept.date && this.opts.demo))
+          ? queued
+          : kept;
       const st: MarketState = { m, last, manual: manual.get(type), json: '', changeAt: 0 };
       if (prev?.window && prev.plan && prev.order) {
         st.window = prev.window;
@@ -284,7 +287,8 @@ export class LiveEngine {
     // The draw we followed is over: it is the last draw now, and goes into the history off this path.
     if (st.window && st.plan && now >= st.window.end) {
       this.pending.push({ m, draw: st.plan, replace: this.opts.demo });
-      st.last = st.plan;
+      // On the real calendar a result the operator entered for that date stays (the write is an ignore).
+      if (this.opts.demo || !st.last || st.last.date < st.plan.date) st.last = st.plan;
       st.window = st.plan = st.order = undefined;
     }
 

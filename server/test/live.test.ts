@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { insertDraw4d, openDatabase } from '../src/db.ts';
 import { make4d } from '../src/draws.ts';
 import { LIVE_MARKETS, LIVE_TYPES, periodeOf } from '../src/markets.ts';
-import { liveFinish, liveSet, liveStart } from '../src/operator.ts';
+import { addResult, liveFinish, liveSet, liveStart } from '../src/operator.ts';
 import { CATCH_UP_DAYS, demoSchedule } from '../src/schedule.ts';
 import { seedIfEmpty } from '../src/seed.ts';
 import { TestClock, getJson, makeApp } from './helpers.ts';
@@ -411,6 +411,25 @@ describe('a database locked by another writer', () => {
     expect((await getJson(app, '/api/results.php?type=hk&page=1')).body.data[0]).toEqual({
       date: '2025-03-12',
       result: (await live('hk')).p1,
+    });
+  });
+
+  it('keeps a result the operator entered during the draw, in the answer and in the history', async () => {
+    const path = join(mkdtempSync(join(tmpdir(), 'zenvora-own-')), 'z.db');
+    const { app, clock, live } = await start('2025-03-12T16:05:00Z', { db: path });
+    expect((await live('hk')).status).toBe(1);
+    const cli = openDatabase(path);
+    addResult(cli, 'hk', { ...make4d(LIVE_MARKETS.hk, '2025-03-12', 99), p1: '4242' }, false);
+    cli.close();
+    app.live.poll();
+    clock.set('2025-03-12T16:11:00Z');
+    expect(await live('hk')).toMatchObject({ status: 0, date: '2025-03-12', p1: '4242' });
+    app.live.poll();
+    expect(app.live.unwritten).toBe(0);
+    expect(await live('hk')).toMatchObject({ date: '2025-03-12', p1: '4242' });
+    expect((await getJson(app, '/api/results.php?type=hk&page=1')).body.data[0]).toEqual({
+      date: '2025-03-12',
+      result: '4242',
     });
   });
 
