@@ -38,7 +38,13 @@ test.describe('side menu and navigation', () => {
 
   test('a group header opens and closes its children and keeps the drawer open', async ({ page }) => {
     await openApp(page);
+    const main = page.locator('#main-content');
+    expect((await main.boundingBox())?.x).toBe(0);
     const menu = await openMenu(page);
+    // The screen slides aside to reveal the drawer under it, by the drawer's width.
+    const drawer = await menu.locator('ion-content').boundingBox();
+    expect(drawer?.x).toBe(0);
+    expect((await main.boundingBox())?.x).toBeCloseTo(drawer?.width ?? -1, 0);
     const group = menuItem(page, 'Live Draw');
     await group.click();
     await expect(group).toHaveClass(/active-parent/);

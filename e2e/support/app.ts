@@ -11,16 +11,32 @@ export function screen(page: Page): Locator {
   return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 }
 
+type Drawer = HTMLElement & { isAnimating?: boolean };
+
+/**
+ * Waits until Ionic's drawer is still (not sliding in or out) and, if `open` is given, open or closed.
+ * Ionic marks it "show-menu" from the start of opening to the end of closing.
+ */
+export async function drawerSettled(page: Page, open?: boolean): Promise<void> {
+  await page.waitForFunction((open) => {
+    const el = document.querySelector('ion-menu') as Drawer | null;
+    return !!el && !el.isAnimating && (open === undefined || el.classList.contains('show-menu') === open);
+  }, open);
+}
+
+/**
+ * Opens the drawer and waits until it has finished opening: Ionic ignores a tap that would close it
+ * while it still slides, and with the reveal drawer the rows stand still meanwhile, so Playwright would
+ * not wait for them by itself.
+ */
 export async function openMenu(page: Page): Promise<Locator> {
   const menu = page.locator('ion-menu');
-  // A drawer still opening or closing reads as open: let it settle before looking.
-  await page.waitForFunction(() => {
-    const el = document.querySelector('ion-menu') as (HTMLElement & { isAnimating?: boolean }) | null;
-    return !!el && !el.isAnimating;
-  });
-  const beside = await menu.evaluate((el) => el.classList.contains('menu-pane-visible'));
-  if (!beside && !(await menu.evaluate((el) => el.classList.contains('show-menu')))) {
-    await screen(page).locator('ion-menu-button').click();
+  if (!(await menu.evaluate((el) => el.classList.contains('menu-pane-visible')))) {
+    await drawerSettled(page);
+    if (!(await menu.evaluate((el) => el.classList.contains('show-menu')))) {
+      await screen(page).locator('ion-menu-button').click();
+    }
+    await drawerSettled(page, true);
   }
   await expect(menu.locator('ion-content')).toBeVisible();
   return menu;
