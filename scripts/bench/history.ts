@@ -48,11 +48,14 @@ async function rowCount(page: Page): Promise<number> {
 }
 
 /**
- * Loads 50 pages of 20 rows into the HK history by scrolling to its load-more control, 4x CPU slowdown.
+ * Loads 50 pages of 20 rows into the HK history by scrolling to its load-more control, 4x CPU slowdown,
+ * on a 360x640 phone.
  * After each page: DOM nodes (CDP) and scripting time spent on that page.
  */
 export async function measureHistory(browser: Browser, baseUrl: string, pages = 50) {
-  const { context, page, cdp } = await newPhonePage(browser);
+  // A small phone: one page overflows it, so each further page comes from one scroll and the
+  // figures stay one per page (a taller window fills itself with several pages at once).
+  const { context, page, cdp } = await newPhonePage(browser, { viewport: { width: 360, height: 640 } });
   await page.route(
     (url) => url.href.startsWith(baseUrl + 'api/results.php'),
     (route: Route) => {
