@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
-import { dirname } from 'node:path';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp, closeWithin, DEFAULT_PUSH_APP_ID, DEFAULT_PUSH_SENDER } from './app.ts';
 import { makeFolder } from './folders.ts';
@@ -135,7 +136,9 @@ async function main(): Promise<void> {
       fatal('--public-url must be an absolute http(s) address');
     }
   }
-  // The port first: a start that cannot listen leaves the database and the token file as they were.
+  // Every check first: a start that fails leaves the database and the token file as they were.
+  if (values.static !== undefined && !existsSync(join(values.static, 'index.html')))
+    fatal(`${values.static} has no index.html (build the app first: npm run build)`);
   await checkPort(port, host);
   if (dbPath !== ':memory:') makeFolder(dirname(dbPath));
   const token = resolveToken(values.token ?? process.env['ZENVORA_TOKEN'], dbPath);

@@ -89,7 +89,7 @@ describe('server start-up', () => {
     }
   }, 30_000);
 
-  it('refuses to start on a taken port or an impossible folder with one line, writing nothing', async () => {
+  it('refuses to start on a taken port, an impossible folder or a missing build with one line, writing nothing', async () => {
     const taken = createServer();
     await new Promise<void>((res) => taken.listen(0, '127.0.0.1', res));
     const port = String((taken.address() as { port: number }).port);
@@ -98,6 +98,7 @@ describe('server start-up', () => {
       for (const [args, names] of [
         [['--port', port, '--db', join(dir, 'z.db')], port],
         [['--port', '0', '--db', '/proc/zenvora-nothing/data/z.db'], '/proc/zenvora-nothing'],
+        [['--port', '0', '--db', join(dir, 'z.db'), '--static', join(dir, 'no-build')], 'no-build'],
       ] as const) {
         const { run, exited } = start([...args]);
         expect(await exited, args.join(' ')).toBe(2);
