@@ -1,5 +1,5 @@
 // npm run bench: builds the app and the empty Ionic shell, measures both side by side in one run, prints
-// the table and writes bench/report.md and bench/report.json. `-- --only startup,live,history,pageload,server,edge`
+// the table and writes bench/report.md and bench/report.json. `-- --only startup,live,history,pageload,server,pages,edge`
 // runs a part while working on it (the report then holds only that part). BENCH_PORT_BASE (default 8195)
 // is the first of the ten loopback ports the run uses.
 import { writeFileSync } from 'node:fs';
@@ -20,6 +20,7 @@ import {
 } from './lib';
 import { measureApply, measureRetention } from './livedraw';
 import { type PageLoadFigures, measurePageLoad } from './pageload';
+import { measurePages } from './pages';
 import { type Row, renderMarkdown, renderPageLoad, renderTable } from './report';
 import { measureThroughput, soak } from './server-load';
 import { measureStartup } from './startup';
@@ -38,7 +39,7 @@ const PORTS = {
 const FRAME_MS = 1000 / 60;
 
 const { values } = parseArgs({ options: { only: { type: 'string' } } });
-const parts = new Set((values.only ?? 'startup,live,history,pageload,server,edge').split(','));
+const parts = new Set((values.only ?? 'startup,live,history,pageload,server,pages,edge').split(','));
 
 async function main(): Promise<void> {
   const began = Date.now();
@@ -221,6 +222,23 @@ async function main(): Promise<void> {
       budget: '0',
       ok: s.failures === 0 && s.latePolls === 0,
       note: `p50 ${ms(s.p50Ms)}, p99 ${ms(s.p99Ms)}, max ${ms(s.maxMs)}; ${s.latePolls} polls late by > 1 s`,
+    });
+  }
+
+  if (parts.has('pages')) {
+    console.log('Server: a deep history page against the first …');
+    const p = await measurePages(PORTS.load);
+    figures['pages'] = p;
+    const r = p.deep.rps / p.first.rps;
+    rows.push({
+      what: `Server, req/s of results.php page ${p.deepPage.toLocaleString('en')} vs page 1 (${p.rows.toLocaleString('en')} results, ${p.connections} connections)`,
+      app: `${p.deep.rps}/s`,
+      ref: `${p.first.rps}/s`,
+      value: ratio(r),
+      // Stepping over the earlier rows made it 0.005x; the machine's noise alone moves it by a fifth.
+      budget: '≥ 0.5',
+      ok: r >= 0.5 && p.deep.failures === 0 && p.first.failures === 0,
+      note: `p99 ${ms(p.deep.p99Ms)} vs ${ms(p.first.p99Ms)}; median of ${p.rounds} alternating rounds of ${p.seconds} s; failures ${p.deep.failures}/${p.first.failures}`,
     });
   }
 
