@@ -199,18 +199,23 @@ export function insertDraw4d(
       ? ` ON CONFLICT (market, date) DO UPDATE SET periode = excluded.periode, p1 = excluded.p1,
           p2 = excluded.p2, p3 = excluded.p3, starter = excluded.starter, conso = excluded.conso`
       : '';
-  const info = db
-    .prepare(`${verb} INTO draws (${DRAW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)${upsert}`)
-    .run(market, d.date, d.periode, d.p1, d.p2, d.p3, JSON.stringify(d.starter), JSON.stringify(d.conso));
+  // The rank triggers read before they write: inside an immediate transaction, like any write here.
+  const info = write(db, () =>
+    db
+      .prepare(`${verb} INTO draws (${DRAW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)${upsert}`)
+      .run(market, d.date, d.periode, d.p1, d.p2, d.p3, JSON.stringify(d.starter), JSON.stringify(d.conso)),
+  );
   return info.changes > 0;
 }
 
 export function insertToto(db: Db, d: DrawToto, onConflict: 'fail' | 'replace' | 'ignore' = 'fail'): boolean {
   const verb =
     onConflict === 'replace' ? 'INSERT OR REPLACE' : onConflict === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
-  const info = db
-    .prepare(`${verb} INTO toto_draws (date, periode, winning, addition, result) VALUES (?, ?, ?, ?, ?)`)
-    .run(d.date, d.periode, JSON.stringify(d.winning), d.addition, d.result);
+  const info = write(db, () =>
+    db
+      .prepare(`${verb} INTO toto_draws (date, periode, winning, addition, result) VALUES (?, ?, ?, ?, ?)`)
+      .run(d.date, d.periode, JSON.stringify(d.winning), d.addition, d.result),
+  );
   return info.changes > 0;
 }
 
