@@ -129,11 +129,16 @@ async function checkEdge(edge: string, origin: string): Promise<string[]> {
       expect(`${path} with ${what}`, a.status === 401 && a.body === refusal.body, [a.status, a.body]);
     }
   }
-  const first = await get(edge + 'api/results.php?type=sgp&page=2', AUTH);
-  const again = await get(edge + 'api/results.php?type=sgp&page=2', AUTH);
-  const direct = await get(origin + 'api/results.php?type=sgp&page=2', AUTH);
-  expect('history through the cache', first.status === 200 && first.body === direct.body, first.status);
-  expect('history kept', again.headers.get('x-cache') === 'HIT', again.headers.get('x-cache'));
+  // The dealers do not change while demo draws run.
+  const first = await get(edge + 'api/bandar.php', AUTH);
+  const again = await get(edge + 'api/bandar.php', AUTH);
+  const direct = await get(origin + 'api/bandar.php', AUTH);
+  expect('JSON through the cache', first.status === 200 && first.body === direct.body, first.status);
+  expect(
+    'JSON kept as its Cache-Control says',
+    again.headers.get('x-cache') === 'HIT',
+    again.headers.get('x-cache'),
+  );
   const hit = await get(edge + live, AUTH);
   expect('live draw kept', hit.status === 200 && hit.headers.get('x-cache') === 'HIT', [
     hit.status,
@@ -172,14 +177,46 @@ async function checkEdge(edge: string, origin: string): Promise<string[]> {
 }
 
 /**
+ * The edge follows the server: while demo draws reveal their prizes, every answer through the edge is
+ * one the server gave at most `limitMs` before (1 s kept, plus the second it may take to notice).
+ */
+async function checkFreshness(edge: string, origin: string, seconds: number, limitMs = 2500) {
+  const seen: Record<string, { body: string; at: number }[]> = {};
+  let worstMs = 0;
+  let changes = 0;
+  const end = Date.now() + seconds * 1000;
+  while (Date.now() < end) {
+    for (const type of ['hk', 'sydney', 'sgp-4d', 'sgp-toto']) {
+      const path = `api/livedraw.php?type=${type}`;
+      const answers = (seen[type] ??= []);
+      const direct = (await get(origin + path, AUTH)).body;
+      if (answers.at(-1)?.body !== direct) answers.push({ body: direct, at: Date.now() });
+      const cached = (await get(edge + path, AUTH)).body;
+      const i = answers.map((a) => a.body).lastIndexOf(cached);
+      // Not seen yet: the edge fetched it after our own look at the server.
+      const replacedAt = i === -1 ? undefined : answers[i + 1]?.at;
+      if (replacedAt !== undefined) worstMs = Math.max(worstMs, Date.now() - replacedAt);
+    }
+    await sleep(200);
+  }
+  for (const answers of Object.values(seen)) changes += answers.length - 1;
+  const failures: string[] = [];
+  if (changes === 0) failures.push(`no live draw answer changed in ${seconds} s: nothing to follow`);
+  if (worstMs > limitMs) failures.push(`an answer the server had replaced ${worstMs} ms before`);
+  return { failures, changes, worstMs };
+}
+
+/**
  * livedraw.php through deploy/nginx/zenvora.conf in front of the stand-in server, against nginx serving the
  * same answer as a file (both one worker, same load, rounds alternating), and how many requests reached
  * the server meanwhile, counted in its request log.
  */
 export async function measureEdge(ports: { origin: number; edge: number; file: number }) {
   let originLive = 0;
+  // Demo draws, so that the answers change while they are measured.
   const server = await startServer({
     port: ports.origin,
+    demo: true,
     onLine: (line) => {
       if (line.includes('/api/livedraw.php')) originLive++;
     },
@@ -201,7 +238,8 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
   );
   const live = edgeUrl + 'api/livedraw.php?type=hk';
   try {
-    const checks = await checkEdge(edgeUrl, server.url);
+    const fresh = await checkFreshness(edgeUrl, server.url, 20);
+    const checks = [...(await checkEdge(edgeUrl, server.url)), ...fresh.failures];
     const body = (await get(server.url + 'api/livedraw.php?type=hk', AUTH)).body;
     const file = await startNginx(ports.file, body);
     try {
@@ -221,6 +259,7 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
       }
       return {
         checks,
+        freshness: { changes: fresh.changes, worstMs: fresh.worstMs },
         edge: figures(cached),
         file: figures(plain),
         // Each round against the one next to it in time, so that the machine's busy moments cancel out.
@@ -263,13 +302,15 @@ export async function edgeRows(ports: { origin: number; edge: number; file: numb
       note: `one client polling on one connection; mean ${ms(p.underLoad.meanMs)} vs ${ms(p.idle.meanMs)}; paito page ${p.paito.rps}/s, ${p.paito.failures} failures`,
     },
     {
-      what: 'Cache tier, checks of deploy/nginx/zenvora.conf (refusals, hits, gzip, no-store) failed',
+      what: 'Cache tier, checks of deploy/nginx/zenvora.conf (refusals, hits, gzip, no-store, freshness) failed',
       app: String(e.checks.length),
       ref: '—',
       value: String(e.checks.length),
       budget: '0',
       ok: e.checks.length === 0,
-      note: e.checks.length ? e.checks.join('; ') : undefined,
+      note:
+        `answers through the edge at most ${ms(e.freshness.worstMs)} behind the server over ${e.freshness.changes} changes of demo draws` +
+        (e.checks.length ? '; ' + e.checks.join('; ') : ''),
     },
     {
       what: `Cache tier, req/s of livedraw.php through nginx in front of the server vs nginx serving the file (${e.connections} connections)`,

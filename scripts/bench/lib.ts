@@ -82,7 +82,7 @@ export async function startServer(opts: {
   demo?: boolean;
   db?: string;
   quiet?: boolean;
-  /** Receives the server's standard output (its request log), line by line. */
+  /** Receives the server's standard output, line by line, with a line per request (demo mode too). */
   onLine?: (line: string) => void;
 }): Promise<Running> {
   const args = [
@@ -95,6 +95,7 @@ export async function startServer(opts: {
   if (opts.staticDir) args.push('--static', opts.staticDir);
   if (opts.demo) args.push('--demo');
   if (opts.quiet) args.push('--quiet');
+  if (opts.onLine) args.push('--log-requests');
   const stdout = opts.onLine ? 'pipe' : 'ignore';
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', stdout, 'pipe'] });
   if (opts.onLine) {
