@@ -2,10 +2,10 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { APP_CONFIG, AppConfig } from './core/app-config';
 import { CapacitorDeviceBrowser, DeviceBrowser } from './core/device-browser';
 import { CapacitorDeviceShell, DeviceShell } from './core/device-shell';
+import { provideIonic } from './core/ionic';
 import { CapacitorPushClient, PushClient } from './core/push-client';
 import { routes } from './app.routes';
 
@@ -16,7 +16,7 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       { provide: APP_CONFIG, useValue: config },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // Server texts are never parsed as HTML in alerts and overlays.
-      provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+      provideIonic({ innerHTMLTemplatesEnabled: false }),
       provideRouter(routes),
       provideHttpClient(withFetch()),
       { provide: DeviceBrowser, useClass: CapacitorDeviceBrowser },

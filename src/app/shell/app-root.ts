@@ -4,24 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { addIcons } from 'ionicons';
-import {
-  arrowDownSharp,
-  homeOutline,
-  homeSharp,
-  medalOutline,
-  medalSharp,
-  planetOutline,
-  planetSharp,
-  receiptOutline,
-  receiptSharp,
-  ribbonOutline,
-  ribbonSharp,
-  statsChartOutline,
-  statsChartSharp,
-  waterOutline,
-  waterSharp,
-} from 'ionicons/icons';
 import { isSuccess } from '../core/api-response';
 import { APP_CONFIG } from '../core/app-config';
 import { DebugLog } from '../core/debug-log';
@@ -66,23 +48,6 @@ export class AppRoot {
   readonly selectedIndex = signal(0);
 
   constructor() {
-    addIcons({
-      homeOutline,
-      homeSharp,
-      medalOutline,
-      medalSharp,
-      receiptOutline,
-      receiptSharp,
-      waterOutline,
-      waterSharp,
-      statsChartOutline,
-      statsChartSharp,
-      planetOutline,
-      planetSharp,
-      ribbonOutline,
-      ribbonSharp,
-      arrowDownSharp,
-    });
     void this.initializeApp();
   }
 
