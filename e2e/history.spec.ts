@@ -391,6 +391,23 @@ test.describe('history fills the screen', () => {
       });
     });
   }
+
+  test('a window that grows taller fills itself again', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    const seen = await mockEndpoint(page, 'results.php', (req) =>
+      ok(draws((Number(query(req).get('page')) - 1) * 20, 20)),
+    );
+    await openApp(page, 'datahk');
+    await expect(rows(page)).toHaveCount(20);
+    await settle(page);
+    expect(seen).toHaveLength(1);
+
+    await page.setViewportSize({ width: 360, height: 2000 });
+    await expect.poll(() => seen.length).toBeGreaterThan(1);
+    await expect.poll(() => distanceLeft(page)).toBeGreaterThanOrEqual(100);
+    await settle(page);
+    await expect(rows(page)).toHaveCount(seen.length * 20);
+  });
 });
 
 test.describe('Toto result history', () => {
