@@ -9,6 +9,7 @@ import corsPlugin from './plugins/cors.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin, { clientErrorHandler, frameworkErrors } from './plugins/errors.ts';
 import livePlugin from './plugins/live.ts';
+import requestLogPlugin from './plugins/request-log.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
 import bandarRoutes from './routes/bandar.ts';
@@ -57,50 +58,6 @@ export const TIMEOUTS = { headers: 10_000, request: 15_000, keepAlive: 15_000 };
 export const DEFAULT_PUSH_APP_ID = '00000000-0000-4000-8000-000000000000';
 export const DEFAULT_PUSH_SENDER = '000000000000';
 
-// Query values worth seeing in a log line; every other value may be what a user typed, or a secret.
-const LOGGED_VALUES = new Set(['type', 'page']);
-const MAX_LOGGED = 200;
-
-function decodeQueryPart(part: string): string {
-  try {
-    return decodeURIComponent(part.replace(/\+/g, ' '));
-  } catch {
-    return part;
-  }
-}
-
-/**
- * The path and query of a request as a log shows it: only `type` and `page` values (by their
- * decoded names, as the server reads them), never the token wherever it was put, no control
- * characters, and not too long.
- */
-export function loggablePath(rawUrl: string, token?: string): string {
-  // Nothing that could pass for a line break or another line's text.
-  const url = rawUrl.replace(
-    /[^\x21-\x7e]/g,
-    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
-  );
-  const q = url.indexOf('?');
-  let path = q < 0 ? url : url.slice(0, q);
-  const holdsToken = (text: string) => token !== undefined && decodeQueryPart(text).includes(token);
-  if (holdsToken(path)) path = '/…';
-  if (q >= 0) {
-    const query = url
-      .slice(q + 1)
-      .split('&')
-      .map((part) => {
-        const eq = part.indexOf('=');
-        if (eq < 0) return holdsToken(part) ? '…' : part;
-        const name = part.slice(0, eq);
-        const value = part.slice(eq + 1);
-        return LOGGED_VALUES.has(decodeQueryPart(name)) && !holdsToken(value) ? part : `${name}=…`;
-      })
-      .join('&');
-    path += '?' + query;
-  }
-  return path.length > MAX_LOGGED ? path.slice(0, MAX_LOGGED) + '…' : path;
-}
-
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
   if (staticDir && !existsSync(resolve(staticDir, 'index.html')))
@@ -137,16 +94,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     pollMs: opts.pollMs ?? 0,
   });
 
-  const requestLog = opts.requestLog;
-  if (requestLog) {
-    // Hooks on the request path are plain callbacks: an async hook costs a promise per request.
-    app.addHook('onResponse', (req, reply, done) => {
-      requestLog(
-        `${req.method} ${loggablePath(req.url, opts.token)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
-      );
-      done();
-    });
-  }
+  if (opts.requestLog) await app.register(requestLogPlugin, { write: opts.requestLog, token: opts.token });
 
   await app.register(securityPlugin, { publicUrl: () => opts.publicUrl, origins: opts.origins ?? [] });
   await app.register(corsPlugin, { origins: opts.origins ?? [] });
