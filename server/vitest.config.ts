@@ -5,5 +5,9 @@ export default defineConfig({
     environment: 'node',
     include: ['server/test/**/*.test.ts'],
     root: new URL('..', import.meta.url).pathname,
+    // Some tests start worker threads, servers and databases; on a machine whose cores are all busy that
+    // alone can take seconds, so the limit is for a hung test, not a slow one.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
