@@ -30,6 +30,9 @@ function drawsTable(name: string): string {
    ) WITHOUT ROWID`;
 }
 
+/** A search for a whole result (a player's own number) goes straight to its draws. */
+const BY_P1 = 'CREATE INDEX IF NOT EXISTS draws_by_p1 ON draws (market, p1, rank, date)';
+
 /** While this meta key is set (inside an import's transaction), ranks are left to `renumber`. */
 const RANKS_PAUSED = 'ranks_paused';
 
@@ -46,6 +49,7 @@ function rebuildDraws(db: Db): void {
     DROP TABLE draws;
     ALTER TABLE draws_next RENAME TO draws;
     CREATE INDEX draws_by_rank ON draws (market, rank, date, p1);
+    ${BY_P1};
     CREATE TRIGGER draws_rank_insert AFTER INSERT ON draws ${unpaused} BEGIN
       UPDATE draws SET rank = rank + 1 WHERE market = NEW.market AND date > NEW.date;
       UPDATE draws SET rank = 1 + COALESCE(
@@ -111,6 +115,7 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
    );`,
   // Ranks for deep pages, and the market list taken from markets.ts.
   rebuildDraws,
+  BY_P1,
 ];
 
 export function openDatabase(path: string): Db {
@@ -271,13 +276,20 @@ export function likePattern(text: string): string {
 
 /**
  * One page of a market's results, newest first. Without a search the page is found by rank, at the cost
- * of the first page however deep it lies; a search steps through the narrow rank index only.
+ * of the first page however deep it lies; a whole number goes to its own draws through its index; a
+ * shorter text steps through the narrow rank index.
  */
 export function resultsPage(db: Db, market: HistoryMarket, page: number, search?: string): ResultItem[] {
   const offset = (page - 1) * PAGE_SIZE;
   if (search) {
     // Results are four digits: any other text is in none of them.
     if (!/^\d{1,4}$/.test(search)) return [];
+    if (search.length === 4)
+      return db
+        .prepare(
+          'SELECT date, p1 AS result FROM draws INDEXED BY draws_by_p1 WHERE market = ? AND p1 = ? ORDER BY rank DESC LIMIT ? OFFSET ?',
+        )
+        .all(market, search, PAGE_SIZE, offset) as ResultItem[];
     return db
       .prepare(
         "SELECT date, p1 AS result FROM draws INDEXED BY draws_by_rank WHERE market = ? AND p1 LIKE ? ESCAPE '\\' ORDER BY rank DESC LIMIT ? OFFSET ?",

@@ -167,7 +167,8 @@ describe('history pages found by rank', () => {
         const last = Math.ceil(total / PAGE_SIZE);
         for (const page of [1, 2, pick(last) + 1, last, last + 1])
           expect(resultsPage(db, 'hk', page), `${what}: page ${page}`).toEqual(reference(db, page));
-        for (const search of ['7', '12', '0420'])
+        const latest = (resultsPage(db, 'hk', 1)[0] as { result: string }).result;
+        for (const search of ['7', '12', '0420', latest])
           for (const page of [1, 3])
             expect(resultsPage(db, 'hk', page, search), `${what}: "${search}" page ${page}`).toEqual(
               reference(db, page, search),
