@@ -1,7 +1,7 @@
 // The server behind its cache tier: a live draw answer's latency while the paito pages are under load,
 // and livedraw.php through deploy/nginx/zenvora.conf in front of the stand-in server against nginx
 // serving the same JSON as a file.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { ROOT, TOKEN, median, round, sleep, startServer } from './lib';
@@ -11,6 +11,7 @@ import { LOAD, cannon, figures, runNginx, startNginx } from './server-load';
 const AUTH = { authorization: 'Bearer ' + TOKEN };
 export const EDGE_CONF = join(ROOT, 'deploy/nginx/zenvora.conf');
 const EDGE_ROUNDS = 5;
+const GZIP_ROUNDS = 3;
 
 /** One client asking for `path` again and again on one keep-alive connection; latencies in ms. */
 async function probe(port: number, path: string, seconds: number): Promise<number[]> {
@@ -211,36 +212,53 @@ async function checkFreshness(edge: string, origin: string, seconds: number, lim
  * same answer as a file (both one worker, same load, rounds alternating), and how many requests reached
  * the server meanwhile, counted in its request log.
  */
-export async function measureEdge(ports: { origin: number; edge: number; file: number }) {
-  let originLive = 0;
-  // Demo draws, so that the answers change while they are measured.
-  const server = await startServer({
-    port: ports.origin,
-    demo: true,
-    onLine: (line) => {
-      if (line.includes('/api/livedraw.php')) originLive++;
-    },
-  });
+/** The stand-in server with deploy/nginx/zenvora.conf in front of it, until `use` is done. */
+async function withEdge<T>(
+  ports: { origin: number; edge: number },
+  server: { demo: boolean; onLine?: (line: string) => void },
+  use: (edge: string, origin: string) => Promise<T>,
+): Promise<T> {
+  const origin = await startServer({ port: ports.origin, ...server });
   const edgeUrl = `http://127.0.0.1:${ports.edge}/`;
-  const edge = await runNginx(
-    'nginx-edge',
-    (dir) => {
-      const tokenMap = join(dir, 'token.map');
-      writeFileSync(tokenMap, `"~^Bearer ${TOKEN}$" 1;\n`, { mode: 0o600 });
-      return edgeConfig(readFileSync(EDGE_CONF, 'utf8'), {
-        origin: ports.origin,
-        listen: ports.edge,
-        cacheDir: join(dir, 'cache'),
-        tokenMap,
-      });
-    },
-    edgeUrl + 'api/paito.php?type=hk',
-  );
-  const live = edgeUrl + 'api/livedraw.php?type=hk';
   try {
-    const fresh = await checkFreshness(edgeUrl, server.url, 20);
-    const checks = [...(await checkEdge(edgeUrl, server.url)), ...fresh.failures];
-    const body = (await get(server.url + 'api/livedraw.php?type=hk', AUTH)).body;
+    const edge = await runNginx(
+      'nginx-edge',
+      (dir) => {
+        // Nothing kept from an earlier run.
+        rmSync(join(dir, 'cache'), { recursive: true, force: true });
+        const tokenMap = join(dir, 'token.map');
+        writeFileSync(tokenMap, `"~^Bearer ${TOKEN}$" 1;\n`, { mode: 0o600 });
+        return edgeConfig(readFileSync(EDGE_CONF, 'utf8'), {
+          origin: ports.origin,
+          listen: ports.edge,
+          cacheDir: join(dir, 'cache'),
+          tokenMap,
+        });
+      },
+      edgeUrl + 'api/paito.php?type=hk',
+    );
+    try {
+      return await use(edgeUrl, origin.url);
+    } finally {
+      await edge.stop();
+    }
+  } finally {
+    await origin.stop();
+  }
+}
+
+export async function measureEdge(ports: { origin: number; edge: number; file: number }) {
+  // Demo draws first, so that there are changing answers to follow.
+  const fresh = await withEdge(ports, { demo: true }, (edge, origin) => checkFreshness(edge, origin, 20));
+  // Then the real schedule: the same answer all along, as in the file it is compared with.
+  let originLive = 0;
+  const onLine = (line: string) => {
+    if (line.includes('/api/livedraw.php')) originLive++;
+  };
+  return withEdge(ports, { demo: false, onLine }, async (edgeUrl, origin) => {
+    const live = edgeUrl + 'api/livedraw.php?type=hk';
+    const checks = [...(await checkEdge(edgeUrl, origin)), ...fresh.failures];
+    const body = (await get(origin + 'api/livedraw.php?type=hk', AUTH)).body;
     const file = await startNginx(ports.file, body);
     try {
       await cannon(live, AUTH, 2);
@@ -257,6 +275,18 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
         originPerSecond.push((originLive - before) / LOAD.seconds);
         plain.push(await cannon(file.url, AUTH, LOAD.seconds));
       }
+      // As phones ask: gzipped, on both sides.
+      const gzip = { ...AUTH, 'accept-encoding': 'gzip' };
+      for (const url of [live, file.gzipUrl]) {
+        const encoding = (await get(url, gzip)).headers.get('content-encoding');
+        if (encoding !== 'gzip') checks.push(`${url} with gzip asked for: content-encoding ${encoding}`);
+      }
+      const cachedGzip = [];
+      const plainGzip = [];
+      for (let i = 0; i < GZIP_ROUNDS; i++) {
+        cachedGzip.push(await cannon(live, gzip, LOAD.seconds));
+        plainGzip.push(await cannon(file.gzipUrl, gzip, LOAD.seconds));
+      }
       return {
         checks,
         freshness: { changes: fresh.changes, worstMs: fresh.worstMs },
@@ -264,6 +294,15 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
         file: figures(plain),
         // Each round against the one next to it in time, so that the machine's busy moments cancel out.
         ratio: round(median(cached.map((c, i) => c.requests.average / plain[i]!.requests.average)), 3),
+        gzip: {
+          edge: figures(cachedGzip),
+          file: figures(plainGzip),
+          ratio: round(
+            median(cachedGzip.map((c, i) => c.requests.average / plainGzip[i]!.requests.average)),
+            3,
+          ),
+          rounds: GZIP_ROUNDS,
+        },
         originPerSecond: round(median(originPerSecond), 2),
         originRounds: originPerSecond.map((n) => round(n, 2)),
         bytes: body.length,
@@ -273,10 +312,7 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
     } finally {
       await file.stop();
     }
-  } finally {
-    await edge.stop();
-    await server.stop();
-  }
+  });
 }
 
 const ms = (value: number) => `${round(value, 1)} ms`;
@@ -321,6 +357,15 @@ export async function edgeRows(ports: { origin: number; edge: number; file: numb
       // A socket or two cut when a round ends is the load tool's; a wrong answer is not.
       ok: r >= 0.9 && e.edge.non2xx === 0 && e.file.non2xx === 0,
       note: `autocannon with the token, ${e.rounds} alternating rounds of ${e.seconds} s, median of the ratios of neighbouring rounds (cache ${e.edge.rounds.join(', ')}; file ${e.file.rounds.join(', ')}), both nginx 1 worker; p99 ${ms(e.edge.p99Ms)} vs ${ms(e.file.p99Ms)}; non-2xx ${e.edge.non2xx}/${e.file.non2xx}, socket errors and timeouts ${e.edge.failures - e.edge.non2xx}/${e.file.failures - e.file.non2xx}`,
+    },
+    {
+      what: 'Cache tier, the same with gzip asked for and given on both sides',
+      app: `${e.gzip.edge.rps}/s`,
+      ref: `${e.gzip.file.rps}/s`,
+      value: ratio(e.gzip.ratio),
+      budget: '—',
+      ok: e.gzip.edge.non2xx === 0 && e.gzip.file.non2xx === 0,
+      note: `${e.gzip.rounds} alternating rounds (cache ${e.gzip.edge.rounds.join(', ')}; file ${e.gzip.file.rounds.join(', ')}); nginx compresses each answer as it sends it, on both sides`,
     },
     {
       what: 'Cache tier, requests that reached the server per second during that load (one endpoint)',

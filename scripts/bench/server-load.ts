@@ -73,7 +73,7 @@ ${http(dir)}
 export async function startNginx(
   port: number,
   body: string,
-): Promise<{ url: string; stop(): Promise<void> }> {
+): Promise<{ url: string; gzipUrl: string; stop(): Promise<void> }> {
   const url = `http://127.0.0.1:${port}/livedraw.json`;
   const www = join(workDir('nginx'), 'www');
   mkdirSync(www, { recursive: true });
@@ -82,9 +82,19 @@ export async function startNginx(
     listen 127.0.0.1:${port};
     root ${www};
     location = /livedraw.json { default_type application/json; }
+    # The same file gzipped on the fly when asked, as the cache tier does with JSON.
+    location = /gzip/livedraw.json {
+      alias ${www}/livedraw.json;
+      default_type application/json;
+      gzip on;
+      gzip_types application/json;
+      gzip_min_length 256;
+      gzip_comp_level 5;
+      gzip_vary on;
+    }
   }`;
   const running = await runNginx('nginx', http, url);
-  return { url, stop: running.stop };
+  return { url, gzipUrl: `http://127.0.0.1:${port}/gzip/livedraw.json`, stop: running.stop };
 }
 
 export async function cannon(
