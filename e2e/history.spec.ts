@@ -1,6 +1,6 @@
 import { Page, Request, expect, test } from '@playwright/test';
 import { API } from './support/env';
-import { Reply, expectApiHeaders, mockEndpoint, ok } from './support/api';
+import { Reply, expectApiHeaders, mockEndpoint, ok, watchConsole } from './support/api';
 import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
 
 const draws = (from: number, count: number, date = '2020-04-14') =>
@@ -391,6 +391,23 @@ test.describe('history fills the screen', () => {
       });
     });
   }
+
+  test('a page that comes after the screen was left is dropped without an error', async ({ page }) => {
+    const errors = watchConsole(page);
+    const late = deferred<Reply>();
+    const seen = await mockEndpoint(page, 'results.php', () => late.promise);
+    await openApp(page, 'datahk');
+    await expect.poll(() => seen.length).toBe(1);
+    await openMenu(page);
+    await menuItem(page, 'Bandar Togel Terpercaya').click();
+    await expect(toolbarTitle(page)).toHaveText('Bandar Togel Terpercaya');
+    const answered = page.waitForResponse((res) => res.url().includes('results.php'));
+    late.resolve(ok(draws(1, 3)));
+    await answered;
+    await settle(page);
+    expect(seen).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
 
   test('a window that grows taller fills itself again', async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 640 });

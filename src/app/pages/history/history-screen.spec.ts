@@ -42,8 +42,8 @@ function create<T extends HistoryScreen>(page: new () => T) {
     ],
   });
   TestBed.overrideComponent(page, { set: { template: '', imports: [] } });
-  const screen = TestBed.createComponent(page).componentInstance;
-  return { screen, shared, app };
+  const fixture = TestBed.createComponent(page);
+  return { screen: fixture.componentInstance, shared, app, fixture };
 }
 
 const typed = (value: unknown) => ({ target: { value } }) as unknown as Event;
@@ -158,6 +158,13 @@ describe('result history', () => {
     expect(screen.infiniteDisabled()).toBe(false);
     screen.getList();
     expect(shared.last().path).toBe('results.php?type=hk&page=2');
+  });
+
+  it('takes an answer that comes after the screen was left without touching the ended view', () => {
+    const { screen, shared, fixture } = create(DatahkPage);
+    fixture.destroy();
+    expect(() => shared.last().answer(draws(1, 2))).not.toThrow();
+    expect(results(screen)).toEqual(['1', '2']);
   });
 
   it('items with missing or odd fields show empty cells', () => {

@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 import {
+  DestroyRef,
   Directive,
   ElementRef,
   Injector,
@@ -54,9 +55,10 @@ export abstract class HistoryScreen {
   protected readonly market = inject(HISTORY_MARKET);
   protected readonly app = inject(AppRoot);
   protected readonly shared = inject(SharedService);
-  // Given like the other data screens; the history never shows the overlay.
   private readonly locale = inject(LOCALE_ID);
   private readonly injector = inject(Injector);
+  // An answer may come after the screen was left; it then schedules nothing on the dead view.
+  private ended = false;
   protected readonly loadMoreDistance = LOAD_MORE_DISTANCE;
 
   /** Next page to ask for, counted from 1. */
@@ -82,6 +84,7 @@ export abstract class HistoryScreen {
 
   constructor() {
     this.app.markMenu(this.market.code, GROUPS.dataResult);
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
     this.getList();
   }
 
@@ -125,7 +128,7 @@ export abstract class HistoryScreen {
       if (items.length > 0) {
         this.page += 1;
         this.list.update((list) => list.concat(items));
-        afterNextRender({ read: () => this.fillScreen() }, { injector: this.injector });
+        if (!this.ended) afterNextRender({ read: () => this.fillScreen() }, { injector: this.injector });
       } else {
         this.infiniteDisabled.set(true);
         this.zeroData.set(true);
