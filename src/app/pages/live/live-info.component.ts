@@ -34,7 +34,11 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       letter-spacing: 1px;
       color: #c9c9d3;
     }
+    // This line changes with every answer: held at its own size, it lays out and paints alone.
     .updated {
+      box-sizing: border-box;
+      height: calc(1.35em + 12px);
+      contain: strict;
       font-variant-numeric: tabular-nums;
     }
     // Old data looks old.
