@@ -103,7 +103,9 @@ test.describe('first paint, before any script runs', () => {
     });
   }
 
-  test('draws the welcome and tiles only where the app opens on the home screen', async ({ page }) => {
+  test('draws the welcome and tiles, and preloads their picture, only where the app opens on the home screen', async ({
+    page,
+  }) => {
     // The inline script of index.html runs; the app's own scripts never arrive.
     await page.route('**/*.js', (route) => route.abort());
     for (const [path, home] of [
@@ -115,6 +117,8 @@ test.describe('first paint, before any script runs', () => {
       await page.goto(path);
       await expect(page.locator('#zv-boot .bar')).toContainText('ZENVORA');
       await expect(page.locator('#zv-boot .head'), path).toBeVisible({ visible: home });
+      // Its picture is asked for first there, and not at all elsewhere.
+      await expect(page.locator('link[rel="preload"][href$="head.webp"]'), path).toHaveCount(home ? 1 : 0);
     }
   });
 });
