@@ -1,6 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { Reply, mockEndpoint, ok, refused } from './support/api';
 import { openApp, screen } from './support/app';
+import { API, E2E_TOKEN } from './support/env';
 import { balls, closeAlerts, draw4d, overlay, prize } from './support/livedraw';
 
 const updated = (page: Page): Locator => screen(page).locator('app-live-info .updated');
@@ -111,6 +112,23 @@ test.describe('the next draw', () => {
       await expect(nextDraw(page)).toHaveText('Undian berikutnya Kamis, 24 Des 23.00 · 2 jam 13 menit');
     });
   }
+
+  test('from the stand-in server: shown while it sends one, not while a draw is on', async ({ page }) => {
+    const answer = await page.request.get(API + 'livedraw.php?type=sydney', {
+      headers: { Authorization: 'Bearer ' + E2E_TOKEN },
+    });
+    const next = ((await answer.json()) as { data: { next_draw?: string } }).data.next_draw;
+    await openApp(page, 'sydney');
+    await expect(updated(page)).toBeVisible();
+    if (next === undefined) {
+      await expect(nextDraw(page)).toHaveCount(0);
+    } else if (Date.parse(next) > Date.now() + 60_000) {
+      // A draw that starts within the minute may already have begun by the time the screen asks.
+      await expect(nextDraw(page)).toHaveText(
+        /^Undian berikutnya \w+, \d{1,2} \w{3} \d{2}\.\d{2} · .*(jam|menit|hari)$/,
+      );
+    }
+  });
 
   test.describe('far from Jakarta', () => {
     test.use({ timezoneId: 'America/New_York' });

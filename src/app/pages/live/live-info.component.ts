@@ -12,9 +12,11 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     }
   `,
   styles: `
+    // As wide as the board's panels above it.
     :host {
       display: block;
-      max-width: 540px;
+      box-sizing: border-box;
+      max-width: 560px;
       margin: 0 auto;
       padding: 0 10px 16px;
       text-align: center;
