@@ -9,7 +9,7 @@ import {
   watchLog,
 } from './support/api';
 import { openApp, screen, toolbarTitle } from './support/app';
-import { expectOverlayForItsLimit, watchOverlay } from './support/overlay';
+import { expectOverlayForItsLimit } from './support/overlay';
 
 const DEALERS = [
   {
@@ -129,10 +129,8 @@ test.describe('trusted dealer list', () => {
     page,
   }) => {
     await page.clock.install();
-    const shown = await watchOverlay(page);
     await mockEndpoint(page, 'bandar.php', { abort: true });
     await openApp(page, 'btt');
-    await shown.presented();
     await expectOverlayForItsLimit(page);
     await expect(rows(page)).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { type BrowserContext, type Page, expect, test } from '@playwright/test';
+import { type BrowserContext, type Page, type Request, expect, test } from '@playwright/test';
 import fc from 'fast-check';
 import {
   HOSTILE_TEXTS,
@@ -100,15 +100,30 @@ const pick = (list: Reply[]) => (_req: unknown, count: number) => list[Math.min(
 
 /**
  * Moves past the overlay's time limit until no overlay is left. The limit starts when the overlay is
- * on screen, which may be after the first step, so a few steps are allowed.
+ * on screen, which may be after the first step, so a few steps are allowed, each followed by a wait
+ * for the overlay to go.
  */
 async function overlayGoes(page: Page): Promise<void> {
+  const loading = page.locator('ion-loading');
   for (let step = 0; step < 3; step++) {
     await page.clock.fastForward(21_000);
-    await page.waitForTimeout(400);
-    if ((await page.locator('ion-loading').count()) === 0) return;
+    if (
+      await expect(loading)
+        .toHaveCount(0, { timeout: 400 })
+        .then(
+          () => true,
+          () => false,
+        )
+    )
+      return;
   }
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3_000 });
+  await expect(loading).toHaveCount(0, { timeout: 3_000 });
+}
+
+/** Resolves once the page has every answer to `seen` (or its failure) in and has drawn once since. */
+async function answered(page: Page, seen: Request[]): Promise<void> {
+  for (const request of seen) await (await request.response())?.finished();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 /** A hostile text shown as a message must appear literally in some alert. */
@@ -183,7 +198,7 @@ test.describe('screens against generated answers', () => {
           await expect
             .poll(() => seen.some((r) => new URL(r.url()).searchParams.get('search') === '12'))
             .toBe(true);
-          await w.page.waitForTimeout(150);
+          await answered(w.page, [...seen]);
           await check(w);
           await w.page.close();
         }),
@@ -242,7 +257,7 @@ test.describe('screens against generated answers', () => {
         await openMenu(w.page);
         await menuItem(w.page, 'Prediksi Togel').click();
         await expect.poll(() => seen.length).toBe(1);
-        await w.page.waitForTimeout(200);
+        await answered(w.page, [...seen]);
         await hostileAlertsAreText(w.page, list.slice(0, 1));
         opened += await check(w);
         await w.page.close();

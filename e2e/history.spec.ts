@@ -1,6 +1,6 @@
 import { Page, Request, expect, test } from '@playwright/test';
 import { API } from './support/env';
-import { Reply, expectApiHeaders, mockEndpoint, ok, watchConsole } from './support/api';
+import { Reply, expectApiHeaders, mockEndpoint, ok, requestsSent, watchConsole } from './support/api';
 import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
 
 const draws = (from: number, count: number, date = '2020-04-14') =>
@@ -49,9 +49,15 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** A frame for Angular to apply whatever answer has just arrived. */
-const settle = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+/**
+ * Lets the page take in what has just happened before a test checks that nothing more came of it: two
+ * frames drawn (scroll events fire and Angular draws in the next one), then every request the page
+ * started by then seen.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await requestsSent(page);
+}
 
 test.describe('result history', () => {
   for (const market of [

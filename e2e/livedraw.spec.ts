@@ -1,5 +1,14 @@
 import { Page, expect, test } from '@playwright/test';
-import { endpointOf, expectApiHeaders, mockEndpoint, ok, refused, Reply } from './support/api';
+import {
+  endpointOf,
+  expectApiHeaders,
+  mockEndpoint,
+  ok,
+  refused,
+  Reply,
+  requestsSent,
+  watchLog,
+} from './support/api';
 import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
 import {
   alerts,
@@ -105,6 +114,8 @@ test.describe('live draw refresh cycle', () => {
     { name: 'a dropped connection', reply: { abort: true } as const },
   ]) {
     test(`${failure.name} leaves the board as it was and the overlay until its 20 s`, async ({ page }) => {
+      const lines = watchLog(page);
+      const failed = () => lines.filter((l) => l === 'Error : livedraw.php?type=hk').length;
       let fail = true;
       await mockEndpoint(page, 'livedraw.php', () => (fail ? failure.reply : ok(draw4d())));
       await openApp(page, 'hk');
@@ -121,8 +132,10 @@ test.describe('live draw refresh cycle', () => {
       await page.clock.runFor(10_000);
       await expect.poll(() => ballTexts(prize(page, 1))).toEqual(['0', '7', '1', '2']);
       fail = true;
+      const before = failed();
       await page.clock.runFor(10_000);
-      await page.waitForTimeout(300);
+      // The app has taken the failed answer in once it logs it.
+      await expect.poll(failed).toBe(before + 1);
       expect(await ballTexts(prize(page, 1))).toEqual(['0', '7', '1', '2']);
       await expect(alerts(page)).toHaveCount(0);
     });
@@ -171,7 +184,7 @@ test.describe('live draw refresh cycle', () => {
     await expect(page.locator('app-hk')).toHaveCount(0); // the left screen is gone, not just covered
     coming.open(); // the left screen's answer still arrives
     await page.clock.runFor(60_000);
-    await page.waitForTimeout(300);
+    await requestsSent(page);
     expect(seen).toHaveLength(2);
 
     coming = gate();
@@ -184,7 +197,7 @@ test.describe('live draw refresh cycle', () => {
     await expect.poll(() => ballTexts(prize(page, 1))).toEqual(['0', '7', '1', '2']);
     await page.clock.runFor(10_000);
     await expect.poll(() => seen.length).toBe(4);
-    await page.waitForTimeout(300);
+    await requestsSent(page);
     expect(seen).toHaveLength(4);
   });
 
@@ -198,7 +211,7 @@ test.describe('live draw refresh cycle', () => {
     await expect(screen(page).locator('.winning .ball')).toHaveText(['01']);
     await setVisibility(page, 'hidden');
     await page.clock.runFor(60_000);
-    await page.waitForTimeout(300);
+    await requestsSent(page);
     expect(requestsOf(seen, 'sgp-toto')).toHaveLength(1);
 
     await setVisibility(page, 'visible');
@@ -221,7 +234,10 @@ async function pull(page: Page, done: () => boolean): Promise<void> {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x, y + 300, { steps: 20 });
-    await page.waitForTimeout(100);
+    // Let go once the refresher has taken the pull past its threshold.
+    await expect(screen(page).locator('ion-refresher'))
+      .toHaveClass(/refresher-(ready|refreshing)/, { timeout: 2_000 })
+      .catch(() => undefined);
     await page.mouse.up();
     await expect
       .poll(done, { timeout: 2_000 })

@@ -31,8 +31,14 @@ test.describe('side menu and navigation', () => {
     await expect(page.locator('.menu-logo img')).toHaveJSProperty('naturalWidth', 600);
     for (const title of GROUPS) await menuItem(page, title).click();
     await expect(page.locator('ion-menu ion-item.child')).toHaveCount(13);
-    // Icons load lazily; give a missing one the time to complain.
-    await page.waitForTimeout(300);
+    // Icons load lazily: wait until every icon of the menu has drawn its picture (a missing one never does).
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-menu ion-icon')
+          .evaluateAll((icons) => icons.filter((i) => !i.shadowRoot?.querySelector('svg')).length),
+      )
+      .toBe(0);
     expect(errors).toEqual([]);
   });
 

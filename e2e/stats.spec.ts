@@ -1,7 +1,8 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { endpointOf, expectApiHeaders, mockEndpoint, refused, watchConsole } from './support/api';
 import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
-import { expectOverlayForItsLimit, watchOverlay } from './support/overlay';
+import { overlayPresented } from './support/livedraw';
+import { expectOverlayForItsLimit } from './support/overlay';
 
 type Entry = { label: string | number; total: number };
 const stat = (besarkecil: string, ganjilgenap: string, chart: Entry[]) => ({
@@ -246,10 +247,9 @@ test.describe('statistics screens', () => {
     page,
   }) => {
     await page.clock.install();
-    const shown = await watchOverlay(page);
     await mockEndpoint(page, 'statistik.php', { abort: true });
     await openApp(page, 'statsgp');
-    await shown.presented();
+    await overlayPresented(page);
     for (const title of CARDS) {
       await expect(card(page, title).locator('.bk')).toHaveText('');
       await expect(card(page, title).locator('.gg')).toHaveText('');

@@ -1,36 +1,20 @@
 import { Page, expect } from '@playwright/test';
+import { overlay, overlayPresented } from './livedraw';
 
 /**
- * The loading overlay's 20 s limit starts once it is on screen. With page.clock installed, wait for
- * that before moving the clock, or the limit starts late. Call before page.goto.
+ * Moves the clock past the overlay's 20 s limit: still there at 19 s, gone soon after 20 s. Starts
+ * only once Ionic has set the limit's timer, so that moving the clock cannot start the limit late.
  */
-export async function watchOverlay(page: Page): Promise<{ presented: () => Promise<void> }> {
-  await page.addInitScript(() => {
-    document.addEventListener('ionLoadingDidPresent', () => {
-      (window as unknown as { overlaysShown: number }).overlaysShown =
-        ((window as unknown as { overlaysShown?: number }).overlaysShown ?? 0) + 1;
-    });
-  });
-  return {
-    presented: () =>
-      expect
-        .poll(() => page.evaluate(() => (window as unknown as { overlaysShown?: number }).overlaysShown ?? 0))
-        .toBeGreaterThan(0),
-  };
-}
-
-/** Moves the clock past the overlay's 20 s limit: still there at 19 s, gone soon after 20 s. */
 export async function expectOverlayForItsLimit(page: Page): Promise<void> {
-  const overlay = page.locator('ion-loading');
-  await expect(overlay).toContainText('Mohon Tunggu Sebentar');
+  await overlayPresented(page);
   await page.clock.runFor(19_000);
-  await expect(overlay).toBeVisible();
+  await expect(overlay(page)).toBeVisible();
   await page.clock.runFor(1_000);
   // Its closing animation needs the clock to move on a little.
   await expect
     .poll(async () => {
       await page.clock.runFor(100);
-      return overlay.count();
+      return page.locator('ion-loading').count();
     })
     .toBe(0);
 }
