@@ -155,22 +155,11 @@ export async function newPhonePage(
   return { context, page, cdp };
 }
 
-/**
- * Renderer metrics in milliseconds (TaskDuration = all main-thread work, ScriptDuration = JavaScript,
- * ThreadTime = CPU time the main thread really ran: neither the CPU slowdown's pauses nor time lost to
- * other programs on a busy machine count in it).
- */
-export async function mainThread(
-  cdp: CDPSession,
-): Promise<{ task: number; script: number; thread: number; nodes: number }> {
+/** Renderer metrics in milliseconds (TaskDuration = all main-thread work, ScriptDuration = JavaScript). */
+export async function mainThread(cdp: CDPSession): Promise<{ task: number; script: number; nodes: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return {
-    task: get('TaskDuration') * 1000,
-    script: get('ScriptDuration') * 1000,
-    thread: get('ThreadTime') * 1000,
-    nodes: get('Nodes'),
-  };
+  return { task: get('TaskDuration') * 1000, script: get('ScriptDuration') * 1000, nodes: get('Nodes') };
 }
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

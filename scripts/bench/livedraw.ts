@@ -95,7 +95,6 @@ export async function measureApply(
   const gross: number[] = [];
   const net: number[] = [];
   const script: number[] = [];
-  const cpu: number[] = [];
   for (let i = 1; i <= samples; i++) {
     const request = new Promise<void>((done) => (arrived = done));
     await page.clock.fastForward(10_000);
@@ -113,20 +112,16 @@ export async function measureApply(
     // The same number of frames with nothing to apply.
     const idleFrom = await mainThread(cdp);
     await untilFrame(page, (await counters(page)).frameNo + frames);
-    const idleTo = await mainThread(cdp);
-    const idle = idleTo.task - idleFrom.task;
+    const idle = (await mainThread(cdp)).task - idleFrom.task;
     gross.push(after.task - before.task);
     net.push(after.task - before.task - idle);
     script.push(after.script - before.script);
-    // CPU time at full speed, net of the idle window, times the slowdown: steadier on a busy machine.
-    cpu.push(4 * (after.thread - before.thread - (idleTo.thread - idleFrom.thread)));
   }
   await context.close();
   return {
     netMs: median(net),
     grossMs: median(gross),
     scriptMs: median(script),
-    cpuMs: median(cpu),
     samples: net,
   };
 }

@@ -106,7 +106,7 @@ async function main(): Promise<void> {
             value: ratio(a.netMs / FRAME_MS) + ' of a frame',
             budget: '≤ 1 frame',
             ok: a.netMs <= FRAME_MS,
-            note: `net of an idle window of the same frames; gross ${ms(a.grossMs)}, JavaScript ${ms(a.scriptMs)}, main-thread CPU x4 ${ms(a.cpuMs)}`,
+            note: `net of an idle window of the same frames; gross ${ms(a.grossMs)}, JavaScript ${ms(a.scriptMs)}`,
           });
         }
         figures['liveApply'] = applied;
