@@ -3,11 +3,11 @@ import {
   Directive,
   ElementRef,
   OnDestroy,
-  Signal,
   WritableSignal,
+  computed,
   inject,
   signal,
-  viewChild,
+  viewChildren,
 } from '@angular/core';
 import { LoadingService } from '../../core/loading.service';
 import { SharedService } from '../../core/shared.service';
@@ -21,7 +21,22 @@ import { PAGE_FRAME } from '../../shell/page-frame';
 /** What the three statistics screens import for the shared view. */
 export const STATS_IMPORTS = [...PAGE_FRAME];
 
-type Surface = Signal<ElementRef<HTMLCanvasElement>>;
+/** One card: a place's chart series, its two majority texts, and its title. */
+export interface StatCard {
+  readonly key: StatKey;
+  readonly title: string;
+  readonly series: ChartSeries;
+  readonly bk: WritableSignal<string>;
+  readonly gg: WritableSignal<string>;
+}
+
+const newCard = (key: StatKey): StatCard => ({
+  key,
+  title: key.toUpperCase(),
+  series: { label: [], total: [] },
+  bk: signal(''),
+  gg: signal(''),
+});
 
 /**
  * One statistics screen: loads its market's statistics once and draws four bar charts with
@@ -36,38 +51,32 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
   protected readonly loading = inject(LoadingService);
   private readonly drawer = inject(BarChartDrawer);
 
-  readonly as: ChartSeries = { label: [], total: [] };
-  readonly kop: ChartSeries = { label: [], total: [] };
-  readonly kepala: ChartSeries = { label: [], total: [] };
-  readonly ekor: ChartSeries = { label: [], total: [] };
+  /** The four cards in screen order: AS, KOP, KEPALA, EKOR. */
+  readonly cards: readonly StatCard[] = STAT_KEYS.map(newCard);
+  /** The cards' drawing surfaces, in the same order. */
+  private readonly surfaces = viewChildren<ElementRef<HTMLCanvasElement>>('surface');
 
-  readonly asbk = signal('');
-  readonly kopbk = signal('');
-  readonly kepalabk = signal('');
-  readonly ekorbk = signal('');
-  readonly asgg = signal('');
-  readonly kopgg = signal('');
-  readonly kepalagg = signal('');
-  readonly ekorgg = signal('');
-
-  readonly chartAs = viewChild.required<ElementRef<HTMLCanvasElement>>('chartAs');
-  readonly chartKop = viewChild.required<ElementRef<HTMLCanvasElement>>('chartKop');
-  readonly chartKepala = viewChild.required<ElementRef<HTMLCanvasElement>>('chartKepala');
-  readonly chartEkor = viewChild.required<ElementRef<HTMLCanvasElement>>('chartEkor');
+  // Each place's series, texts and surface under its own name.
+  readonly as = this.cards[0].series;
+  readonly kop = this.cards[1].series;
+  readonly kepala = this.cards[2].series;
+  readonly ekor = this.cards[3].series;
+  readonly asbk = this.cards[0].bk;
+  readonly kopbk = this.cards[1].bk;
+  readonly kepalabk = this.cards[2].bk;
+  readonly ekorbk = this.cards[3].bk;
+  readonly asgg = this.cards[0].gg;
+  readonly kopgg = this.cards[1].gg;
+  readonly kepalagg = this.cards[2].gg;
+  readonly ekorgg = this.cards[3].gg;
+  readonly chartAs = computed(() => this.surfaces()[0]);
+  readonly chartKop = computed(() => this.surfaces()[1]);
+  readonly chartKepala = computed(() => this.surfaces()[2]);
+  readonly chartEkor = computed(() => this.surfaces()[3]);
 
   /** The charts drawn, at most one per surface. */
   readonly charts: DrawnChart[] = [];
   private ended = false;
-
-  private readonly places: Record<
-    StatKey,
-    { series: ChartSeries; bk: WritableSignal<string>; gg: WritableSignal<string>; surface: Surface }
-  > = {
-    as: { series: this.as, bk: this.asbk, gg: this.asgg, surface: this.chartAs },
-    kop: { series: this.kop, bk: this.kopbk, gg: this.kopgg, surface: this.chartKop },
-    kepala: { series: this.kepala, bk: this.kepalabk, gg: this.kepalagg, surface: this.chartKepala },
-    ekor: { series: this.ekor, bk: this.ekorbk, gg: this.ekorgg, surface: this.chartEkor },
-  };
 
   constructor() {
     this.app.markMenu(this.screen.code, GROUPS.statistik);
@@ -86,25 +95,24 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
     this.loading.show();
     this.shared.getWithUrl(this.screen.path, (res) => {
       // status is not looked at: the statistics are drawn from data whatever it says.
-      const drawable: StatKey[] = [];
-      for (const key of STAT_KEYS) {
-        const stat = readStatistic(res.data, key);
-        if (!stat) continue;
-        const place = this.places[key];
-        place.bk.set(stat.besarkecil);
-        place.gg.set(stat.ganjilgenap);
-        if (!stat.chart) continue;
+      const drawable: number[] = [];
+      this.cards.forEach((card, index) => {
+        const stat = readStatistic(res.data, card.key);
+        if (!stat) return;
+        card.bk.set(stat.besarkecil);
+        card.gg.set(stat.ganjilgenap);
+        if (!stat.chart) return;
         for (const entry of stat.chart) {
-          place.series.label.push(entry.label);
-          place.series.total.push(entry.total);
+          card.series.label.push(entry.label);
+          card.series.total.push(entry.total);
         }
-        drawable.push(key);
-      }
+        drawable.push(index);
+      });
       // A screen already left keeps no charts: nothing would ever destroy them.
       if (!this.ended) {
-        for (const key of drawable) {
-          const place = this.places[key];
-          this.charts.push(this.drawer.draw(place.surface().nativeElement, place.series));
+        const surfaces = this.surfaces();
+        for (const index of drawable) {
+          this.charts.push(this.drawer.draw(surfaces[index].nativeElement, this.cards[index].series));
         }
       }
       this.loading.hide();
