@@ -14,9 +14,12 @@ function resultsPage(n: number): unknown {
 }
 
 // Watches the table body: rows added or removed, and changes inside rows shown before the current page
-// (rows marked old by markOld), which would mean old rows are drawn again.
+// (rows marked old by markOld), which would mean old rows are drawn again. The empty rows that hold the
+// first page's place are not data rows.
 const WATCH_ROWS = `(() => {
   window.rowStats = { added: 0, removed: 0, changed: 0 };
+  const rows = (nodes) =>
+    [...nodes].filter((n) => n.nodeName === 'TR' && !n.classList.contains('placeholder')).length;
   let body;
   window.markOld = () => body && body.querySelectorAll('tr').forEach((tr) => (tr.zvOld = true));
   const start = () => {
@@ -25,8 +28,8 @@ const WATCH_ROWS = `(() => {
     new MutationObserver((list) => {
       for (const m of list) {
         if (m.type === 'childList' && m.target === body) {
-          window.rowStats.added += [...m.addedNodes].filter((n) => n.nodeName === 'TR').length;
-          window.rowStats.removed += [...m.removedNodes].filter((n) => n.nodeName === 'TR').length;
+          window.rowStats.added += rows(m.addedNodes);
+          window.rowStats.removed += rows(m.removedNodes);
         } else {
           const el = m.target.nodeType === 1 ? m.target : m.target.parentElement;
           if (el && el.closest('tr') && el.closest('tr').zvOld) window.rowStats.changed++;
@@ -44,7 +47,7 @@ interface RowStats {
 }
 
 async function rowCount(page: Page): Promise<number> {
-  return page.locator('ion-router-outlet tbody tr:not(.empty)').count();
+  return page.locator('ion-router-outlet tbody tr:not(.empty, .placeholder)').count();
 }
 
 /**
@@ -68,7 +71,7 @@ export async function measureHistory(browser: Browser, baseUrl: string, pages = 
   await cdp.send('Performance.enable');
   await page.goto(baseUrl + 'datahk');
   await page
-    .locator('ion-router-outlet tbody tr')
+    .locator('ion-router-outlet tbody tr:not(.placeholder)')
     .nth(PER_PAGE - 1)
     .waitFor();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -87,7 +90,7 @@ export async function measureHistory(browser: Browser, baseUrl: string, pages = 
       ).scrollToBottom(0),
     );
     await page
-      .locator('ion-router-outlet tbody tr')
+      .locator('ion-router-outlet tbody tr:not(.placeholder)')
       .nth(n * PER_PAGE - 1)
       .waitFor({ timeout: 30_000 });
     // Let the load-more control settle before reading the figures.
