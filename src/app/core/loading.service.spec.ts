@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { DebugLog } from './debug-log';
+import { FakeDebugLog } from './testing/fake-debug-log';
 import { LOADING_LIMIT_MS, LOADING_MESSAGE, LoadingService } from './loading.service';
 
 // Ionic's timings: the element renders a frame after create, enter and leave animations take 200 ms,
@@ -105,7 +106,7 @@ function deferred() {
 
 describe('LoadingService', () => {
   let controller: FakeLoadingController;
-  let lines: unknown[][];
+  let log: FakeDebugLog;
   let load: LoadingService;
 
   const at = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -114,11 +115,11 @@ describe('LoadingService', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     controller = new FakeLoadingController();
-    lines = [];
+    log = new FakeDebugLog();
     TestBed.configureTestingModule({
       providers: [
         { provide: LoadingController, useValue: controller },
-        { provide: DebugLog, useValue: { log: (...parts: unknown[]) => lines.push(parts) } },
+        { provide: DebugLog, useValue: log },
       ],
     });
     load = TestBed.inject(LoadingService);
@@ -130,7 +131,7 @@ describe('LoadingService', () => {
     expect(load.isLoading).toBe(false);
     load.show();
     expect(load.isLoading).toBe(true);
-    expect(lines).toEqual([['isLoading', true]]);
+    expect(log.entries).toEqual([['isLoading', true]]);
     await settle();
     expect(controller.onScreen()).toHaveLength(1);
     expect(controller.made[0].options).toEqual({

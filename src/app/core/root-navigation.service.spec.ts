@@ -3,15 +3,17 @@ import { Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { DebugLog } from './debug-log';
 import { RootNavigation, unknownPath } from './root-navigation.service';
+import { FakeDebugLog } from './testing/fake-debug-log';
 
 describe('RootNavigation', () => {
   const nav = { navigateRoot: vi.fn(() => Promise.resolve(true)) };
-  const log = { log: vi.fn() };
+  let log: FakeDebugLog;
   let navigation: RootNavigation;
   let router: Router;
 
   beforeEach(() => {
     vi.clearAllMocks();
+    log = new FakeDebugLog();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -47,7 +49,11 @@ describe('RootNavigation', () => {
       await router.navigateByUrl('/');
       navigation.navigate(path);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
-      if (path !== '') expect(log.log).toHaveBeenCalledWith(expect.stringContaining(path.replace(/^\//, '')));
+      expect(log.lines()).toEqual(
+        path === ''
+          ? []
+          : [`Navigation: no screen for path "${path.replace(/^\//, '')}"; staying on the current screen`],
+      );
     },
   );
 
@@ -56,7 +62,7 @@ describe('RootNavigation', () => {
       await router.navigateByUrl('/hk');
       expect(await router.navigateByUrl('/nowhere/at/all?x=1')).toBe(false);
       expect(router.url).toBe('/hk');
-      expect(log.log).toHaveBeenLastCalledWith(
+      expect(log.lines().at(-1)).toBe(
         'Navigation: no screen for path "nowhere/at/all"; staying on the current screen',
       );
     });
@@ -64,9 +70,7 @@ describe('RootNavigation', () => {
     it('opens the home screen when the app starts there, and logs the path', async () => {
       expect(await router.navigateByUrl('/nowhere')).toBe(true);
       expect(router.url).toBe('/');
-      expect(log.log).toHaveBeenLastCalledWith(
-        'Navigation: no screen for path "nowhere"; opening the home screen',
-      );
+      expect(log.lines()).toEqual(['Navigation: no screen for path "nowhere"; opening the home screen']);
     });
   });
 });

@@ -7,47 +7,29 @@ import { APP_CONFIG } from './app-config';
 import { DebugLog } from './debug-log';
 import { RootNavigation } from './root-navigation.service';
 import { SharedService } from './shared.service';
+import { FakeAlertController } from './testing/fake-alert-controller';
+import { FakeDebugLog } from './testing/fake-debug-log';
 
 const TOKEN = 'AbCdEfGhIjKlMnOpQrStUvWxYz0123';
 const RURL = 'https://api.test/api/';
 
-/** Alert controller double: each create gives a dialog of its own that a test can dismiss. */
-class FakeAlerts {
-  readonly open: { options: Record<string, unknown>; dismiss: () => void }[] = [];
-  async create(options: Record<string, unknown>) {
-    let dismissed!: () => void;
-    const didDismiss = new Promise<void>((resolve) => (dismissed = resolve));
-    const entry = {
-      options,
-      dismiss: () => {
-        this.open.splice(this.open.indexOf(entry), 1);
-        dismissed();
-      },
-    };
-    return {
-      present: async () => void this.open.push(entry),
-      onDidDismiss: () => didDismiss,
-    };
-  }
-}
-
 describe('SharedService', () => {
   let http: HttpTestingController;
   let shared: SharedService;
-  let lines: unknown[][];
-  let alerts: FakeAlerts;
+  let log: FakeDebugLog;
+  let alerts: FakeAlertController;
   let navigate: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
-    lines = [];
-    alerts = new FakeAlerts();
+    log = new FakeDebugLog();
+    alerts = new FakeAlertController();
     navigate = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: APP_CONFIG, useValue: { rurl: RURL, rkey: TOKEN, pushAppId: '', pushSenderNumber: '' } },
-        { provide: DebugLog, useValue: { log: (...parts: unknown[]) => lines.push(parts) } },
+        { provide: DebugLog, useValue: log },
         { provide: AlertController, useValue: alerts },
         { provide: RootNavigation, useValue: { navigate } },
       ],
@@ -72,7 +54,7 @@ describe('SharedService', () => {
     first.flush(body);
     second.flush({ status: 1, msg: 'angka' });
     expect(got).toEqual([body, { status: 1, msg: 'angka' }]);
-    expect(lines).toEqual([]);
+    expect(log.entries).toEqual([]);
   });
 
   it.each([
@@ -102,10 +84,10 @@ describe('SharedService', () => {
     shared.getWithUrl('results.php?type=hk&page=2', then);
     answer(http.expectOne(RURL + 'results.php?type=hk&page=2'));
     expect(then).not.toHaveBeenCalled();
-    expect(lines.length).toBe(2);
-    expect(lines[0]).toEqual(['Error : results.php?type=hk&page=2']);
-    expect(String(lines[1][0]).length).toBeGreaterThan(0);
-    expect(JSON.stringify(lines)).not.toContain(TOKEN);
+    expect(log.entries.length).toBe(2);
+    expect(log.entries[0]).toEqual(['Error : results.php?type=hk&page=2']);
+    expect(String(log.entries[1][0]).length).toBeGreaterThan(0);
+    expect(JSON.stringify(log.entries)).not.toContain(TOKEN);
   });
 
   it('treats a body that is not JSON as a failure', async () => {
@@ -115,7 +97,7 @@ describe('SharedService', () => {
     // What the HTTP layer reports when a JSON parse fails on a 200 answer.
     req.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
     expect(then).not.toHaveBeenCalled();
-    expect(lines[0]).toEqual(['Error : bandar.php']);
+    expect(log.entries[0]).toEqual(['Error : bandar.php']);
   });
 
   describe('alerts', () => {
@@ -126,7 +108,7 @@ describe('SharedService', () => {
       shared.showAlertWithTitle('Hasil keluar', 'HK');
       shared.showAlertWithDis('Lihat hasil', 'SGP', '/sgp4d');
       await flush();
-      expect(alerts.open.map((a) => a.options)).toEqual([
+      expect(alerts.open.map(({ header, message, buttons }) => ({ header, message, buttons }))).toEqual([
         { header: 'Alert', message: 'Server sibuk', buttons: ['OK'] },
         { header: 'HK', message: 'Hasil keluar', buttons: ['ok'] },
         { header: 'SGP', message: 'Lihat hasil', buttons: ['OK'] },
@@ -148,7 +130,7 @@ describe('SharedService', () => {
     it('shows a missing message as empty text', async () => {
       shared.showAlert(undefined);
       await flush();
-      expect(alerts.open[0].options['message']).toBe('');
+      expect(alerts.open[0].message).toBe('');
     });
   });
 });

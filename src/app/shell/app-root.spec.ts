@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiResponse } from '../core/api-response';
 import { APP_CONFIG } from '../core/app-config';
 import { DebugLog } from '../core/debug-log';
+import { FakeDebugLog } from '../core/testing/fake-debug-log';
 import { DeviceBrowser } from '../core/device-browser';
 import { DeviceShell } from '../core/device-shell';
 import { PushClient } from '../core/push-client';
@@ -9,25 +9,23 @@ import { FakeDeviceShell } from '../core/testing/fake-device-shell';
 import { FakePushClient } from '../core/testing/fake-push-client';
 import { RootNavigation } from '../core/root-navigation.service';
 import { SharedService } from '../core/shared.service';
+import { FakeSharedService, ScreenEvents } from '../core/testing/screen-testing';
 import { AppRoot } from './app-root';
 
 describe('AppRoot menu and links', () => {
   let app: AppRoot;
-  let answer: ((res: ApiResponse) => void) | undefined;
-  const shared = {
-    getWithUrl: vi.fn((_path: string, then: (res: ApiResponse) => void) => (answer = then)),
-    showAlert: vi.fn(),
-  };
+  let shared: FakeSharedService;
   const browser = { open: vi.fn() };
   const navigation = { navigate: vi.fn() };
-  const log = { log: vi.fn() };
+  const log = new FakeDebugLog();
 
   beforeEach(() => {
     vi.clearAllMocks();
-    answer = undefined;
     TestBed.configureTestingModule({
       providers: [
-        { provide: SharedService, useValue: shared },
+        ScreenEvents,
+        FakeSharedService,
+        { provide: SharedService, useExisting: FakeSharedService },
         { provide: DeviceBrowser, useValue: browser },
         { provide: RootNavigation, useValue: navigation },
         { provide: DebugLog, useValue: log },
@@ -37,6 +35,7 @@ describe('AppRoot menu and links', () => {
         { provide: PushClient, useValue: new FakePushClient() },
       ],
     });
+    shared = TestBed.inject(FakeSharedService);
     app = TestBed.runInInjectionContext(() => new AppRoot());
   });
 
@@ -82,16 +81,16 @@ describe('AppRoot menu and links', () => {
 
   it('opens the prediction address outside the app when status is true', () => {
     app.checkLink('prediksi.php');
-    expect(shared.getWithUrl).toHaveBeenCalledWith('prediksi.php', expect.any(Function));
-    answer?.({ status: true, data: 'https://prediksi.example.com/hari-ini' });
+    expect(shared.sent.map((r) => r.path)).toEqual(['prediksi.php']);
+    shared.last().ok('https://prediksi.example.com/hari-ini');
     expect(browser.open).toHaveBeenCalledExactlyOnceWith('https://prediksi.example.com/hari-ini');
-    expect(shared.showAlert).not.toHaveBeenCalled();
+    expect(shared.alerts).toEqual([]);
   });
 
   it.each([[false], [1], ['true'], [undefined]])('alerts msg when status is %j', (status) => {
     app.checkLink('prediksi.php');
-    answer?.({ status, data: 'https://prediksi.example.com/', msg: 'Prediksi belum tersedia' });
-    expect(shared.showAlert).toHaveBeenCalledExactlyOnceWith('Prediksi belum tersedia');
+    shared.last().answer({ status, data: 'https://prediksi.example.com/', msg: 'Prediksi belum tersedia' });
+    expect(shared.alerts).toEqual(['Prediksi belum tersedia']);
     expect(browser.open).not.toHaveBeenCalled();
   });
 
@@ -99,9 +98,9 @@ describe('AppRoot menu and links', () => {
     'never opens %j: it is logged and ignored',
     (data) => {
       app.checkLink('prediksi.php');
-      answer?.({ status: true, data });
+      shared.last().ok(data);
       expect(browser.open).not.toHaveBeenCalled();
-      expect(log.log).toHaveBeenCalled();
+      expect(log.lines().at(-1)).toBe('Not opened: the address is not an http(s) address');
     },
   );
 });

@@ -8,24 +8,35 @@ export interface ShownAlert {
   dismiss(): void;
 }
 
-/** Stands in for Ionic's AlertController; `shown` lists presented dialogs, oldest first. */
+/**
+ * Stands in for Ionic's AlertController; `shown` lists presented dialogs, oldest first, and `open`
+ * those not dismissed yet.
+ */
 export class FakeAlertController {
   readonly shown: ShownAlert[] = [];
+  private readonly dismissed = new Set<ShownAlert>();
+
+  get open(): ShownAlert[] {
+    return this.shown.filter((alert) => !this.dismissed.has(alert));
+  }
 
   async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    let dismiss!: () => void;
-    const closed = new Promise<void>((resolve) => (dismiss = resolve));
+    let closed!: () => void;
+    const didDismiss = new Promise<void>((resolve) => (closed = resolve));
     const entry: ShownAlert = {
       header: options.header,
       message: options.message,
       buttons: options.buttons,
-      dismiss,
+      dismiss: () => {
+        this.dismissed.add(entry);
+        closed();
+      },
     };
     const alert = {
       present: async () => {
         this.shown.push(entry);
       },
-      onDidDismiss: () => closed.then(() => ({ data: undefined, role: undefined })),
+      onDidDismiss: () => didDismiss.then(() => ({ data: undefined, role: undefined })),
     };
     return alert as unknown as HTMLIonAlertElement;
   }

@@ -1,12 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { ApiResponse } from '../../core/api-response';
-import { DebugLog } from '../../core/debug-log';
 import { DeviceBrowser } from '../../core/device-browser';
-import { LoadingService } from '../../core/loading.service';
-import { SharedService } from '../../core/shared.service';
 import { envelope, injected, dealersData } from '../../core/testing/fuzz-answers';
-import { AppRoot } from '../../shell/app-root';
+import { FakeSharedService, ScreenEvents, provideScreenTesting } from '../../core/testing/screen-testing';
 import { BttPage } from './btt.page';
 
 // Whatever the dealer list holds, the screen draws without error, shows only text, its overlay goes,
@@ -17,26 +14,20 @@ describe('dealer list against any answer', () => {
     fc.assert(
       fc.property(envelope(dealersData(true), true), (answer) => {
         TestBed.resetTestingModule();
-        let then: ((res: ApiResponse) => void) | undefined;
-        const overlay: string[] = [];
         const opened: unknown[] = [];
         TestBed.configureTestingModule({
           providers: [
-            { provide: AppRoot, useValue: { markMenu: () => undefined } },
-            { provide: SharedService, useValue: { getWithUrl: (_p: string, t: typeof then) => (then = t) } },
-            {
-              provide: LoadingService,
-              useValue: { show: () => overlay.push('show'), hide: () => overlay.push('hide') },
-            },
+            ...provideScreenTesting(),
             { provide: DeviceBrowser, useValue: { open: (url: unknown) => opened.push(url) } },
-            { provide: DebugLog, useValue: { log: () => undefined } },
           ],
         });
         const fixture = TestBed.createComponent(BttPage);
         fixture.detectChanges();
-        then?.(answer as ApiResponse);
+        TestBed.inject(FakeSharedService)
+          .last()
+          .answer(answer as ApiResponse);
         fixture.detectChanges();
-        expect(overlay).toEqual(['show', 'hide']);
+        expect(TestBed.inject(ScreenEvents).lines).toEqual(['show', 'get bandar.php', 'hide']);
         for (const button of Array.from(fixture.nativeElement.querySelectorAll('ion-button, button'))) {
           (button as HTMLElement).click();
         }

@@ -1,49 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiResponse } from '../../core/api-response';
-import { dayConv } from '../../core/date-text';
-import { LoadingService } from '../../core/loading.service';
-import { SharedService } from '../../core/shared.service';
-import { AppRoot } from '../../shell/app-root';
+import {
+  FakeAppRoot,
+  FakeSharedService,
+  ScreenEvents,
+  provideScreenTesting,
+} from '../../core/testing/screen-testing';
 import { DatahkPage } from '../datahk/datahk.page';
 import { Datasgp4dPage } from '../datasgp4d/datasgp4d.page';
 import { DatasydneyPage } from '../datasydney/datasydney.page';
 import { HistoryScreen } from './history-screen';
 
-interface Sent {
-  path: string;
-  answer(data: unknown): void;
-}
-
-/** Holds every request until the test answers it, in any order. */
-class FakeShared {
-  readonly sent: Sent[] = [];
-  getWithUrl(path: string, then: (res: ApiResponse) => void): void {
-    this.sent.push({ path, answer: (data) => then({ status: true, data, msg: '' }) });
-  }
-  dayConv(date: unknown): string {
-    return dayConv(date);
-  }
-  last(): Sent {
-    return this.sent[this.sent.length - 1];
-  }
-}
-
 const draws = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ date: '2020-04-14', result: String(from + i) }));
 
 function create<T extends HistoryScreen>(page: new () => T) {
-  const shared = new FakeShared();
-  const app = { markMenu: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: SharedService, useValue: shared },
-      { provide: AppRoot, useValue: app },
-      { provide: LoadingService, useValue: { show: vi.fn(), hide: vi.fn() } },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: provideScreenTesting() });
   TestBed.overrideComponent(page, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(page);
-  return { screen: fixture.componentInstance, shared, app, fixture };
+  const shared = TestBed.inject(FakeSharedService);
+  return { screen: fixture.componentInstance, shared, events: TestBed.inject(ScreenEvents).lines, fixture };
 }
 
 const typed = (value: unknown) => ({ target: { value } }) as unknown as Event;
@@ -55,16 +30,16 @@ describe('result history', () => {
     [DatasydneyPage, 21, 'results.php?type=sydney&page=1'],
     [Datasgp4dPage, 22, 'results.php?type=sgp&page=1'],
   ])('%o marks its entry and asks for page 1 at once', (page, code, path) => {
-    const { shared, app } = create(page);
-    expect(app.markMenu).toHaveBeenCalledWith(code, 2);
-    expect(shared.sent.map((s) => s.path)).toEqual([path]);
+    const { events } = create(page);
+    expect(TestBed.inject(FakeAppRoot).marks).toEqual([[code, 2]]);
+    expect(events).toEqual(['get ' + path]);
   });
 
   it('appends pages in order and sends nothing while one is under way', () => {
     const { screen, shared } = create(DatahkPage);
     screen.getList();
     expect(shared.sent).toHaveLength(1);
-    shared.last().answer(draws(1, 3));
+    shared.last().ok(draws(1, 3));
     expect(results(screen)).toEqual(['1', '2', '3']);
     expect(screen.page).toBe(2);
 
@@ -75,7 +50,7 @@ describe('result history', () => {
       'results.php?type=hk&page=2',
     ]);
     expect(screen.loadingServerData).toBe(true);
-    shared.last().answer(draws(4, 2));
+    shared.last().ok(draws(4, 2));
     expect(results(screen)).toEqual(['1', '2', '3', '4', '5']);
     expect(screen.page).toBe(3);
     expect(screen.loadingServerData).toBe(false);
@@ -84,7 +59,7 @@ describe('result history', () => {
 
   it('an empty first page shows the empty row and stops loading more', () => {
     const { screen, shared } = create(DatahkPage);
-    shared.last().answer([]);
+    shared.last().ok([]);
     expect(screen.list()).toEqual([]);
     expect(screen.zeroData()).toBe(true);
     expect(screen.infiniteDisabled()).toBe(true);
@@ -93,16 +68,16 @@ describe('result history', () => {
 
   it('an empty later page keeps the list and stops loading more until the next search', () => {
     const { screen, shared } = create(DatahkPage);
-    shared.last().answer(draws(1, 2));
+    shared.last().ok(draws(1, 2));
     screen.getList();
-    shared.last().answer([]);
+    shared.last().ok([]);
     expect(results(screen)).toEqual(['1', '2']);
     expect(screen.infiniteDisabled()).toBe(true);
     expect(screen.page).toBe(2);
 
     screen.search(typed('1'));
     expect(screen.zeroData()).toBe(false);
-    shared.last().answer(draws(1, 1));
+    shared.last().ok(draws(1, 1));
     expect(screen.infiniteDisabled()).toBe(false);
   });
 
@@ -122,7 +97,7 @@ describe('result history', () => {
 
   it('a search empties the table at once and asks even while a page is under way', () => {
     const { screen, shared } = create(DatahkPage);
-    shared.last().answer(draws(1, 2));
+    shared.last().ok(draws(1, 2));
     screen.getList();
     screen.search(typed('5'));
     expect(screen.list()).toEqual([]);
@@ -138,20 +113,20 @@ describe('result history', () => {
     screen.search(typed('12'));
     const twelve = shared.last();
 
-    one.answer(draws(100, 2)); // older search answered after the newer one was sent
+    one.ok(draws(100, 2)); // older search answered after the newer one was sent
     expect(screen.list()).toEqual([]);
     expect(screen.loadingServerData).toBe(true);
-    twelve.answer(draws(1200, 2));
-    first.answer(draws(0, 5)); // the very first page, last of all
+    twelve.ok(draws(1200, 2));
+    first.ok(draws(0, 5)); // the very first page, last of all
     expect(results(screen)).toEqual(['1200', '1201']);
     expect(screen.page).toBe(2);
   });
 
   it('an answer without a list frees the guard and keeps the rows shown', () => {
     const { screen, shared } = create(DatahkPage);
-    shared.last().answer(draws(1, 2));
+    shared.last().ok(draws(1, 2));
     screen.getList();
-    shared.last().answer('Server sibuk');
+    shared.last().ok('Server sibuk');
     expect(results(screen)).toEqual(['1', '2']);
     expect(screen.loadingServerData).toBe(false);
     expect(screen.zeroData()).toBe(false);
@@ -163,7 +138,7 @@ describe('result history', () => {
   it('takes an answer that comes after the screen was left without touching the ended view', () => {
     const { screen, shared, fixture } = create(DatahkPage);
     fixture.destroy();
-    expect(() => shared.last().answer(draws(1, 2))).not.toThrow();
+    expect(() => shared.last().ok(draws(1, 2))).not.toThrow();
     expect(results(screen)).toEqual(['1', '2']);
   });
 
@@ -171,7 +146,7 @@ describe('result history', () => {
     const { screen, shared } = create(DatahkPage);
     shared
       .last()
-      .answer([{ result: '1234' }, { date: '2020-04-14' }, null, 7, { date: 20200414, result: { x: 1 } }]);
+      .ok([{ result: '1234' }, { date: '2020-04-14' }, null, 7, { date: 20200414, result: { x: 1 } }]);
     expect(screen.list()).toEqual([
       { tanggal: '', hari: '', result: '1234' },
       { tanggal: '14-04-2020', hari: 'Selasa', result: '' },
@@ -188,7 +163,7 @@ describe('result history', () => {
 
     it('writes the draw of 14 April 2020 as 14-04-2020, Selasa', () => {
       const { screen, shared } = create(DatasydneyPage);
-      shared.last().answer([
+      shared.last().ok([
         { date: '2020-04-14', result: '5678' },
         { date: '2021-01-03 13:00:00', result: '1' },
       ]);

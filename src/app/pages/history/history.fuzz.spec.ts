@@ -2,11 +2,8 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { ApiResponse } from '../../core/api-response';
-import { dayConv } from '../../core/date-text';
-import { LoadingService } from '../../core/loading.service';
-import { SharedService } from '../../core/shared.service';
 import { envelope, injected, resultsData } from '../../core/testing/fuzz-answers';
-import { AppRoot } from '../../shell/app-root';
+import { FakeSharedService, provideScreenTesting } from '../../core/testing/screen-testing';
 import { DatahkPage } from '../datahk/datahk.page';
 import { Datasgp4dPage } from '../datasgp4d/datasgp4d.page';
 import { DatasydneyPage } from '../datasydney/datasydney.page';
@@ -27,25 +24,13 @@ describe('result history against any answer', () => {
           fc.array(envelope(resultsData(true), true), { minLength: 1, maxLength: 4 }),
           (answers) => {
             TestBed.resetTestingModule();
-            const pending: ((res: ApiResponse) => void)[] = [];
-            TestBed.configureTestingModule({
-              providers: [
-                { provide: AppRoot, useValue: { markMenu: () => undefined } },
-                {
-                  provide: SharedService,
-                  useValue: {
-                    getWithUrl: (_p: string, then: (res: ApiResponse) => void) => pending.push(then),
-                    dayConv,
-                  },
-                },
-                { provide: LoadingService, useValue: { show: () => undefined, hide: () => undefined } },
-              ],
-            });
+            TestBed.configureTestingModule({ providers: provideScreenTesting() });
+            const pending = TestBed.inject(FakeSharedService).sent;
             const fixture = TestBed.createComponent(page);
             fixture.detectChanges();
             for (const [i, answer] of answers.entries()) {
               expect(pending).toHaveLength(i + 1);
-              pending[i](answer as ApiResponse);
+              pending[i].answer(answer as ApiResponse);
               fixture.detectChanges();
               expect(fixture.componentInstance.loadingServerData).toBe(false);
               for (const row of fixture.componentInstance.list()) {

@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { ApiResponse } from '../../core/api-response';
-import { LoadingService } from '../../core/loading.service';
-import { SharedService } from '../../core/shared.service';
-import { AppRoot } from '../../shell/app-root';
+import {
+  FakeAppRoot,
+  FakeSharedService,
+  PendingRequest,
+  ScreenEvents,
+  provideScreenTesting,
+} from '../../core/testing/screen-testing';
 import { TOTO_SOURCE } from '../sgptoto/sgptoto.page';
 import { LIVE_SOURCE, LiveDrawCycle, LiveDrawSource } from './live-draw-cycle';
 import { HK_MARKET, SGP4D_MARKET, SYDNEY_MARKET } from './live4d-markets';
@@ -31,9 +34,10 @@ class TestPage extends LiveDrawCycle<Rec> {}
 
 describe('live draw refresh cycle', () => {
   let events: string[];
-  let pending: { silent: boolean; answer: (res: ApiResponse) => void }[];
-  let markMenu: ReturnType<typeof vi.fn>;
+  let pending: PendingRequest[];
   let visibility: DocumentVisibilityState;
+  // Whether each request went out without the overlay before it.
+  const silent = () => events.flatMap((e, i) => (e.startsWith('get ') ? [events[i - 1] !== 'show'] : []));
 
   function create(): TestPage {
     return TestBed.createComponent(TestPage).componentInstance;
@@ -41,30 +45,14 @@ describe('live draw refresh cycle', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    events = [];
-    pending = [];
     visibility = 'visible';
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    markMenu = vi.fn();
-    const load = {
-      show: () => events.push('show'),
-      hide: () => events.push('hide'),
-    };
-    const shared = {
-      getWithUrl: (path: string, then: (res: ApiResponse) => void) => {
-        events.push('get ' + path);
-        pending.push({ silent: events.at(-2) !== 'show', answer: then });
-      },
-      showAlert: (msg: unknown) => events.push('alert ' + String(msg)),
-      dateConv: (d: unknown) => `<${String(d)}>`,
-    };
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: AppRoot, useValue: { markMenu } },
-        { provide: SharedService, useValue: shared },
-        { provide: LoadingService, useValue: load },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideScreenTesting() });
+    events = TestBed.inject(ScreenEvents).lines;
+    const shared = TestBed.inject(FakeSharedService);
+    pending = shared.sent;
+    // The record is filled through the app's date text: mark where it was used.
+    vi.spyOn(shared, 'dateConv').mockImplementation((d: unknown) => `<${String(d)}>`);
   });
 
   afterEach(() => {
@@ -88,7 +76,7 @@ describe('live draw refresh cycle', () => {
 
   it('on creation opens the Live Draw group, marks the code and loads nothing yet', () => {
     const page = create();
-    expect(markMenu).toHaveBeenCalledWith(12, 1);
+    expect(TestBed.inject(FakeAppRoot).marks).toEqual([[12, 1]]);
     expect(page.livedraw()).toEqual({ p1: '' });
     vi.advanceTimersByTime(60_000);
     expect(events).toEqual([]);
@@ -110,7 +98,7 @@ describe('live draw refresh cycle', () => {
       'get livedraw.php?type=test',
       'get livedraw.php?type=test',
     ]);
-    expect(pending.map((p) => p.silent)).toEqual([false, true, true]);
+    expect(silent()).toEqual([false, true, true]);
   });
 
   it('applies each answer with status true as it arrives (the last to arrive wins) and hides only its own overlay', () => {
@@ -183,7 +171,7 @@ describe('live draw refresh cycle', () => {
     expect(pending).toHaveLength(1);
     visibility = 'visible';
     document.dispatchEvent(new Event('visibilitychange'));
-    expect(pending.map((p) => p.silent)).toEqual([false, true]);
+    expect(silent()).toEqual([false, true]);
     vi.advanceTimersByTime(4_999);
     expect(pending).toHaveLength(2);
     vi.advanceTimersByTime(1); // the tick at 40 s

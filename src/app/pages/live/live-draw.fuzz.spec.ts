@@ -2,11 +2,8 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { ApiResponse } from '../../core/api-response';
-import { dateConv } from '../../core/date-text';
-import { LoadingService } from '../../core/loading.service';
-import { SharedService } from '../../core/shared.service';
 import { envelope, injected, live4dData, totoData } from '../../core/testing/fuzz-answers';
-import { AppRoot } from '../../shell/app-root';
+import { FakeSharedService, ScreenEvents, provideScreenTesting } from '../../core/testing/screen-testing';
 import { HkPage } from '../hk/hk.page';
 import { Sgp4dPage } from '../sgp4d/sgp4d.page';
 import { SgptotoPage } from '../sgptoto/sgptoto.page';
@@ -30,31 +27,18 @@ describe('live draw screens against any answer', () => {
         fc.property(fc.array(envelope(data, true), { minLength: 3, maxLength: 3 }), (answers) => {
           TestBed.resetTestingModule();
           vi.useFakeTimers();
-          const pending: ((res: ApiResponse) => void)[] = [];
-          let shown = 0;
-          let hidden = 0;
-          TestBed.configureTestingModule({
-            providers: [
-              { provide: AppRoot, useValue: { markMenu: () => undefined } },
-              {
-                provide: SharedService,
-                useValue: {
-                  getWithUrl: (_path: string, then: (res: ApiResponse) => void) => pending.push(then),
-                  showAlert: () => undefined,
-                  dateConv,
-                },
-              },
-              { provide: LoadingService, useValue: { show: () => shown++, hide: () => hidden++ } },
-            ],
-          });
+          TestBed.configureTestingModule({ providers: provideScreenTesting() });
+          const pending = TestBed.inject(FakeSharedService).sent;
+          const events = TestBed.inject(ScreenEvents).lines;
+          const count = (line: string) => events.filter((e) => e === line).length;
           const fixture = TestBed.createComponent(page);
           fixture.detectChanges();
           fixture.componentInstance.ionViewDidEnter();
           for (const [i, answer] of answers.entries()) {
             expect(pending).toHaveLength(i + 1);
-            pending[i](answer as ApiResponse);
+            pending[i].answer(answer as ApiResponse);
             fixture.detectChanges();
-            expect(hidden).toBe(shown);
+            expect(count('hide')).toBe(count('show'));
             vi.advanceTimersByTime(10_000);
           }
           expect(pending).toHaveLength(answers.length + 1);

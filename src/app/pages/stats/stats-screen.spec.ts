@@ -1,9 +1,11 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ApiResponse } from '../../core/api-response';
-import { LoadingService } from '../../core/loading.service';
-import { SharedService } from '../../core/shared.service';
-import { AppRoot } from '../../shell/app-root';
+import {
+  FakeAppRoot,
+  FakeSharedService,
+  ScreenEvents,
+  provideScreenTesting,
+} from '../../core/testing/screen-testing';
 import { StathkPage } from '../stathk/stathk.page';
 import { StatsgpPage } from '../statsgp/statsgp.page';
 import { StatsydneyPage } from '../statsydney/statsydney.page';
@@ -13,20 +15,12 @@ import { StatsScreen } from './stats-screen';
 const stat = (bk: string, gg: string, chart: unknown) => ({ besarkecil: bk, ganjilgenap: gg, chart });
 
 describe('statistics screens', () => {
-  let answer: ((res: ApiResponse) => void) | undefined;
-  const calls: string[] = [];
+  let events: string[];
+  let shared: FakeSharedService;
   const drawn: { canvas: HTMLCanvasElement; series: ChartSeries; destroy: ReturnType<typeof vi.fn> }[] = [];
-  const shared = {
-    getWithUrl: vi.fn((path: string, then: (res: ApiResponse) => void) => {
-      calls.push('get ' + path);
-      answer = then;
-    }),
-  };
-  const loading = { show: vi.fn(() => calls.push('show')), hide: vi.fn(() => calls.push('hide')) };
-  const app = { markMenu: vi.fn() };
   const drawer = {
     draw: vi.fn((canvas: HTMLCanvasElement, series: ChartSeries) => {
-      calls.push('draw');
+      events.push('draw');
       const chart = { canvas, series, destroy: vi.fn() };
       drawn.push(chart);
       return chart;
@@ -35,13 +29,10 @@ describe('statistics screens', () => {
 
   function create<T extends StatsScreen>(page: Type<T>) {
     TestBed.configureTestingModule({
-      providers: [
-        { provide: AppRoot, useValue: app },
-        { provide: SharedService, useValue: shared },
-        { provide: LoadingService, useValue: loading },
-        { provide: BarChartDrawer, useValue: drawer },
-      ],
+      providers: [...provideScreenTesting(), { provide: BarChartDrawer, useValue: drawer }],
     });
+    events = TestBed.inject(ScreenEvents).lines;
+    shared = TestBed.inject(FakeSharedService);
     const fixture = TestBed.createComponent(page);
     fixture.detectChanges();
     return fixture;
@@ -60,10 +51,7 @@ describe('statistics screens', () => {
     ].map((s) => s());
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    calls.length = 0;
     drawn.length = 0;
-    answer = undefined;
   });
 
   it.each<[Type<StatsScreen>, number, string, string]>([
@@ -72,15 +60,15 @@ describe('statistics screens', () => {
     [StatsgpPage, 42, 'statistik.php?type=sgp', 'Statistik Result Togel Singapore (30 result)'],
   ])('%o marks code %i in group 4 and asks for %s once', (page, code, path, heading) => {
     const fixture = create(page);
-    expect(app.markMenu).toHaveBeenCalledWith(code, 4);
-    expect(calls).toEqual(['show', 'get ' + path]);
+    expect(TestBed.inject(FakeAppRoot).marks).toEqual([[code, 4]]);
+    expect(events).toEqual(['show', 'get ' + path]);
     expect((fixture.nativeElement as HTMLElement).querySelector('.band')?.textContent).toContain(heading);
   });
 
   it('fills the series in answer order, sets the eight texts, draws four charts, then hides', () => {
     const fixture = create(StathkPage);
     const page = fixture.componentInstance;
-    answer?.({
+    shared.last().answer({
       status: false,
       msg: 'ignored',
       data: {
@@ -98,7 +86,7 @@ describe('statistics screens', () => {
     expect(page.kop).toEqual({ label: [], total: [] });
     expect(page.ekor).toEqual({ label: ['1'], total: [null] });
     expect(texts(page)).toEqual(['BESAR', 'GANJIL', 'KECIL', 'GENAP', 'SAMA', 'SAMA', 'B', 'G']);
-    expect(calls.slice(2)).toEqual(['draw', 'draw', 'draw', 'draw', 'hide']);
+    expect(events.slice(2)).toEqual(['draw', 'draw', 'draw', 'draw', 'hide']);
     expect(drawn.map((d) => d.canvas)).toEqual([
       page.chartAs().nativeElement,
       page.chartKop().nativeElement,
@@ -127,15 +115,15 @@ describe('statistics screens', () => {
     ],
   ])('with %s the overlay goes and only what is there is drawn', (_case, data, charts, shown) => {
     const page = create(StatsgpPage).componentInstance;
-    answer?.({ status: true, data });
+    shared.last().answer({ status: true, data });
     expect(drawn).toHaveLength(charts);
     expect(texts(page)).toEqual(shown);
-    expect(calls.at(-1)).toBe('hide');
+    expect(events.at(-1)).toBe('hide');
   });
 
   it('keeps server texts as text in the view', () => {
     const fixture = create(StatsydneyPage);
-    answer?.({ data: { as: stat('<img src=x onerror=alert(1)>', '<b>x</b>', []) } });
+    shared.last().answer({ data: { as: stat('<img src=x onerror=alert(1)>', '<b>x</b>', []) } });
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('img')).toBeNull();
@@ -145,8 +133,8 @@ describe('statistics screens', () => {
   it('draws nothing for an answer that comes after the screen ended, but still hides', () => {
     const fixture = create(StathkPage);
     fixture.destroy();
-    answer?.({ data: { as: stat('A', 'B', [{ label: 1, total: 2 }]) } });
+    shared.last().answer({ data: { as: stat('A', 'B', [{ label: 1, total: 2 }]) } });
     expect(drawn).toHaveLength(0);
-    expect(loading.hide).toHaveBeenCalledTimes(1);
+    expect(events.filter((e) => e === 'hide')).toHaveLength(1);
   });
 });

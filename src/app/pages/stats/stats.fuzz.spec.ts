@@ -2,10 +2,8 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { ApiResponse } from '../../core/api-response';
-import { LoadingService } from '../../core/loading.service';
-import { SharedService } from '../../core/shared.service';
 import { envelope, injected, statsData } from '../../core/testing/fuzz-answers';
-import { AppRoot } from '../../shell/app-root';
+import { FakeSharedService, ScreenEvents, provideScreenTesting } from '../../core/testing/screen-testing';
 import { StathkPage } from '../stathk/stathk.page';
 import { StatsgpPage } from '../statsgp/statsgp.page';
 import { StatsydneyPage } from '../statsydney/statsydney.page';
@@ -25,20 +23,10 @@ describe('statistics screens against any answer', () => {
       fc.assert(
         fc.property(envelope(statsData(true), true), (answer) => {
           TestBed.resetTestingModule();
-          let then: ((res: ApiResponse) => void) | undefined;
-          const overlay: string[] = [];
           const series: ChartSeries[] = [];
           TestBed.configureTestingModule({
             providers: [
-              { provide: AppRoot, useValue: { markMenu: () => undefined } },
-              {
-                provide: SharedService,
-                useValue: { getWithUrl: (_p: string, t: typeof then) => (then = t) },
-              },
-              {
-                provide: LoadingService,
-                useValue: { show: () => overlay.push('show'), hide: () => overlay.push('hide') },
-              },
+              ...provideScreenTesting(),
               {
                 provide: BarChartDrawer,
                 useValue: {
@@ -52,9 +40,14 @@ describe('statistics screens against any answer', () => {
           });
           const fixture = TestBed.createComponent(page);
           fixture.detectChanges();
-          then?.(answer as ApiResponse);
+          TestBed.inject(FakeSharedService)
+            .last()
+            .answer(answer as ApiResponse);
           fixture.detectChanges();
-          expect(overlay).toEqual(['show', 'hide']);
+          expect(TestBed.inject(ScreenEvents).lines.filter((e) => e === 'show' || e === 'hide')).toEqual([
+            'show',
+            'hide',
+          ]);
           for (const s of series) {
             expect(s.label.every((l) => typeof l === 'string' || Number.isFinite(l))).toBe(true);
             expect(s.total.every((t) => t === null || Number.isFinite(t))).toBe(true);
