@@ -40,14 +40,18 @@ const SCREENS = [
 
 async function shiftsAfterAnswer(page: Page, s: (typeof SCREENS)[number]): Promise<number[]> {
   const held = gate();
+  const asked = gate();
   await page.addInitScript(WATCH_SHIFTS);
   await page.route(s.api, async (route) => {
+    asked.open();
     await held.opened;
     await route.fulfill({ json: { status: true, msg: '', data: s.data } });
   });
   await openApp(page, s.path);
-  // The screen is drawn and waiting for its answer: from here on nothing may move.
-  await page.evaluate(() => new Promise(requestAnimationFrame));
+  // The screen has asked for its answer, its fonts are in and a frame is drawn since: from here on
+  // nothing may move.
+  await asked.opened;
+  await page.evaluate(() => document.fonts.ready.then(() => new Promise(requestAnimationFrame)));
   await page.evaluate(() => ((window as unknown as { shiftFrom: number }).shiftFrom = performance.now()));
   held.open();
   await expect(screen(page).locator(s.drawn).last()).toBeVisible();
