@@ -18,6 +18,9 @@ function secondsOf(text: string): number {
 async function openWith(page: Page, path: string, replies: Reply[]) {
   const seen = await mockEndpoint(page, 'livedraw.php', (_r, n) => replies[Math.min(n, replies.length) - 1]);
   await openApp(page, path);
+  // The screen is drawn before it first asks: with no request yet, "no overlay" would hold too early,
+  // and the next tick's request would come with the first one.
+  await expect.poll(() => seen.length).toBeGreaterThan(0);
   await expect(overlay(page)).toHaveCount(0);
   return seen;
 }
