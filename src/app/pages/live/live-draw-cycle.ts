@@ -18,6 +18,7 @@ import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
 import { GROUPS, strToNum } from '../../shell/menu';
 import { Arrivals, NO_ARRIVALS, arrivals, keepUnchanged } from './live-changes';
+import { LiveTimes } from './live-info.component';
 import { DateText } from './live-record';
 import { countScreen, liveStats } from './live-stats';
 import { nextDrawText, readNextDraw, updatedText } from './live-time';
@@ -80,6 +81,7 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
   private readonly now = signal(Date.now());
   private readonly nextDrawAt = signal<number | null>(null);
   readonly nextDraw = computed(() => nextDrawText(this.nextDrawAt(), this.now()));
+  readonly times: LiveTimes = { next: this.nextDraw, updated: this.updated, stale: this.stale };
 
   private started = false;
   private left = false;

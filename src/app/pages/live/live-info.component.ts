@@ -1,14 +1,22 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, input } from '@angular/core';
+
+/** The lines' sources, handed over as signals: read here, a new time redraws this view alone, not the board. */
+export interface LiveTimes {
+  readonly next: Signal<string | null>;
+  readonly updated: Signal<string | null>;
+  readonly stale: Signal<boolean>;
+}
 
 /** Under a live board: when the next draw starts, and when the board last heard from the server. */
 @Component({
   selector: 'app-live-info',
   template: `
-    @if (next(); as text) {
+    @let t = times();
+    @if (t.next(); as text) {
       <p class="next-draw"><span class="caption">Undian berikutnya</span> {{ text }}</p>
     }
-    @if (updated(); as text) {
-      <p class="updated" [class.stale]="stale()">{{ text }}</p>
+    @if (t.updated(); as text) {
+      <p class="updated" [class.stale]="t.stale()">{{ text }}</p>
     }
   `,
   styles: `
@@ -52,7 +60,5 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiveInfoComponent {
-  readonly next = input<string | null>(null);
-  readonly updated = input<string | null>(null);
-  readonly stale = input(false);
+  readonly times = input.required<LiveTimes>();
 }
