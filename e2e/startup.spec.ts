@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 import { watchConsole, watchLog } from './support/api';
 import { openApp, toolbarTitle } from './support/app';
 
@@ -51,5 +51,42 @@ test.describe('start-up in the browser', () => {
     const dark = await background();
     expect(light).not.toBe(dark);
     expect(await page.locator('meta[name="color-scheme"]').getAttribute('content')).toBe('light dark');
+  });
+});
+
+test.describe("the opening screen's files", () => {
+  const preloaded = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+        (l) => new URL(l.href).pathname,
+      ),
+    );
+
+  test("are asked for by the page itself, the screen's own module first", async ({ page }) => {
+    const answered = new Map<string, number>();
+    page.on('response', (r) => answered.set(new URL(r.url()).pathname, r.status()));
+    await openApp(page, 'hk');
+    await expect(toolbarTitle(page)).toHaveText(/HK/);
+    const hk = await preloaded(page);
+    expect(hk.length).toBeGreaterThan(1);
+    for (const path of hk) expect(answered.get(path), path).toBe(200);
+    // The first is the screen's own module, the one the router imports.
+    const first = await page.request.get(hk[0]);
+    expect(await first.text()).toMatch(/\bas HkPage\b/);
+
+    await openApp(page, 'datahk');
+    const datahk = await preloaded(page);
+    expect(datahk.length).toBeGreaterThan(1);
+    expect(await (await page.request.get(datahk[0])).text()).toMatch(/\bas DatahkPage\b/);
+  });
+
+  test('an address that names no screen preloads nothing and still opens home', async ({ page }) => {
+    const errors = watchConsole(page);
+    for (const path of ['constructor', 'toString', 'no-such-screen']) {
+      await page.goto(path);
+      await expect(toolbarTitle(page)).toHaveText('ZENVORA');
+      expect(await preloaded(page)).toEqual([]);
+    }
+    expect(errors).toEqual([]);
   });
 });

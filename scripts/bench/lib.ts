@@ -49,24 +49,34 @@ const APP_BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 /** The production build; when only its size budget fails, the same build without budgets, noted. */
 export function buildProduction(outDir: string): { dir: string; budget: string } {
+  let built: { dir: string; budget: string };
   try {
-    return { dir: ngBuild(ROOT, outDir, [], APP_BUILD_ENV), budget: 'within the budgets of angular.json' };
+    built = { dir: ngBuild(ROOT, outDir, [], APP_BUILD_ENV), budget: 'within the budgets of angular.json' };
   } catch (err) {
     const over = /bundle initial exceeded maximum budget[^\n]*/.exec(String((err as Error).message));
     if (!over) throw err;
     const overrides = ['--configuration', 'development', '--optimization=true', '--source-map=false'];
     overrides.push('--extract-licenses=true', '--output-hashing=all', '--named-chunks=false');
-    return { dir: ngBuild(ROOT, outDir, overrides, APP_BUILD_ENV), budget: 'FAILS: ' + over[0].trim() };
+    built = { dir: ngBuild(ROOT, outDir, overrides, APP_BUILD_ENV), budget: 'FAILS: ' + over[0].trim() };
   }
+  // As `npm run build` does next: the screens' script lists written into index.html.
+  buildStep('preload', built.dir);
+  return built;
+}
+
+/** Runs one of the build's own steps (scripts/<name>.ts <dir>); false when this checkout has no such step. */
+function buildStep(name: string, dir: string): boolean {
+  const script = join(ROOT, `scripts/${name}.ts`);
+  if (!existsSync(script)) return false;
+  const tsx = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+  const run = spawnSync(process.execPath, [tsx, script, dir], { cwd: ROOT, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`${name} ${dir} failed:\n${run.stdout}\n${run.stderr}`);
+  return true;
 }
 
 /** Brotli and gzip files beside the build's text files, by the same step `npm start` runs after ng build. */
 export function precompress(dir: string): string {
-  const script = join(ROOT, 'scripts/compress.ts');
-  if (!existsSync(script)) return `${dir}: not precompressed (no scripts/compress.ts)`;
-  const tsx = join(ROOT, 'node_modules/tsx/dist/cli.mjs');
-  const run = spawnSync(process.execPath, [tsx, script, dir], { cwd: ROOT, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`compress ${dir} failed:\n${run.stdout}\n${run.stderr}`);
+  if (!buildStep('compress', dir)) return `${dir}: not precompressed (no scripts/compress.ts)`;
   return `${dir}: precompressed`;
 }
 

@@ -1,0 +1,81 @@
+// tsx scripts/preload.ts <folder>: after ng build, writes into index.html which script files each screen
+// loads, so that the page asks for all of them at once while the main script downloads. Without it the
+// browser finds a screen's files one import level at a time, a round trip per level on a phone's network.
+import { readFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/** The placeholder in index.html's inline script that the build replaces with the map. */
+export const MARKER = 'var zvChunks = {};';
+
+const STATIC_IMPORT = /(?:\bfrom\s*|\bimport\s*)(["'`])\.\/([\w.-]+\.js)\1/g;
+const ROUTE = /path:(["'`])([\w-]*)\1,loadComponent:\(\)=>import\((["'`])\.\/([\w.-]+\.js)\3\)/g;
+
+/** Every file `file` imports statically, directly or through others, `file` itself first. */
+export function staticClosure(file: string, read: (name: string) => string, stop: Set<string>): string[] {
+  const seen = new Set<string>();
+  const walk = (name: string) => {
+    if (seen.has(name) || stop.has(name)) return;
+    seen.add(name);
+    for (const m of read(name).matchAll(STATIC_IMPORT)) walk(m[2]);
+  };
+  walk(file);
+  return [...seen];
+}
+
+/**
+ * For each top-level path the router loads lazily, the files that screen needs beyond the main script.
+ * Files are numbered once (`f`), paths list numbers (`r`), so shared files cost their name once.
+ */
+export function preloadMap(
+  main: string,
+  read: (name: string) => string,
+): { f: string[]; r: Record<string, number[]> } {
+  const stop = new Set([main, ...staticClosure(main, read, new Set())]);
+  const files: string[] = [];
+  const routes: Record<string, number[]> = {};
+  for (const m of read(main).matchAll(ROUTE)) {
+    routes[m[2]] = staticClosure(m[4], read, stop).map((name) => {
+      const short = name.replace(/^chunk-/, '').replace(/\.js$/, '');
+      const at = files.indexOf(short);
+      return at >= 0 ? at : files.push(short) - 1;
+    });
+  }
+  return { f: files, r: routes };
+}
+
+/** Puts the map into the built index.html; a build whose main script or routes are not found fails. */
+export async function writePreloads(dir: string): Promise<number> {
+  const indexPath = join(dir, 'index.html');
+  const html = await readFile(indexPath, 'utf8');
+  const main = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(html)?.[1];
+  if (!main) throw new Error(`${indexPath}: no main script`);
+  if (!html.includes(MARKER)) throw new Error(`${indexPath}: no "${MARKER}" to fill in`);
+  const texts = new Map<string, string>();
+  const read = (name: string) => {
+    let text = texts.get(name);
+    if (text === undefined) texts.set(name, (text = readFileSync(join(dir, name), 'utf8')));
+    return text;
+  };
+  const map = preloadMap(main, read);
+  const count = Object.keys(map.r).length;
+  if (count === 0) throw new Error(`${join(dir, main)}: no lazily loaded screens found`);
+  await writeFile(indexPath, html.replace(MARKER, `var zvChunks = ${JSON.stringify(map)};`));
+  return count;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: tsx scripts/preload.ts <build folder>');
+    process.exit(2);
+  }
+  writePreloads(dir).then(
+    (n) => console.log(`Preloads for ${n} screens written into ${join(dir, 'index.html')}`),
+    (err: unknown) => {
+      console.error(String(err instanceof Error ? err.message : err));
+      process.exit(1);
+    },
+  );
+}
