@@ -1,9 +1,15 @@
-import { provideAppInitializer } from '@angular/core';
-import { Route } from '@angular/router';
+import { Injector, ProviderToken, inject, provideAppInitializer } from '@angular/core';
+import { Route, Router } from '@angular/router';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { routes } from './app/app.routes';
 import { loadConfig, requestConfig, showConfigError } from './app/core/app-config';
+import { DebugLog } from './app/core/debug-log';
+import { DeviceBrowser } from './app/core/device-browser';
+import { DeviceShell } from './app/core/device-shell';
+import { PushClient } from './app/core/push-client';
+import { RootNavigation } from './app/core/root-navigation.service';
+import { SharedService } from './app/core/shared.service';
 import { AppRoot } from './app/shell/app-root';
 import { dropBootFrame } from './app/shell/boot-frame';
 
@@ -19,16 +25,38 @@ function yieldToBrowser(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+// The services the root asks for are made in a task of their own, so creating the root is a shorter one.
+const ROOT_SERVICES: ProviderToken<unknown>[] = [
+  Router,
+  DebugLog,
+  RootNavigation,
+  SharedService,
+  DeviceBrowser,
+  DeviceShell,
+  PushClient,
+];
+
+function makeRootServices(): Promise<void> {
+  const injector = inject(Injector);
+  return (async () => {
+    await yieldToBrowser();
+    for (const service of ROOT_SERVICES) injector.get(service);
+    await yieldToBrowser();
+  })();
+}
+
 // index.html has usually asked for config.json already.
 const early = (window as { zenvoraConfig?: Promise<Response> }).zenvoraConfig;
 loadConfig(early ? () => early : requestConfig)
   .then(async (config) => {
     await yieldToBrowser();
     const { providers } = appConfig(config);
-    // A second break once the injector and Ionic are set up, before the first screen is drawn.
-    return bootstrapApplication(AppRoot, {
-      providers: [...providers, provideAppInitializer(yieldToBrowser)],
+    const app = await bootstrapApplication(AppRoot, {
+      providers: [...providers, provideAppInitializer(makeRootServices)],
     });
+    // The first screen is made in a later task than the root around it.
+    await yieldToBrowser();
+    app.injector.get(Router).initialNavigation();
   })
   .then(() => dropBootFrame(document))
   .catch((error: unknown) => showConfigError(document, error));

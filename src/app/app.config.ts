@@ -1,6 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { APP_CONFIG, AppConfig } from './core/app-config';
 import { CapacitorDeviceBrowser, DeviceBrowser } from './core/device-browser';
@@ -17,7 +17,8 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       // Server texts are never parsed as HTML in alerts and overlays.
       provideIonic({ innerHTMLTemplatesEnabled: false }),
-      provideRouter(routes),
+      // main.ts starts the first navigation once the root is drawn, in a task of its own.
+      provideRouter(routes, withDisabledInitialNavigation()),
       provideHttpClient(withFetch()),
       { provide: DeviceBrowser, useClass: CapacitorDeviceBrowser },
       { provide: DeviceShell, useClass: CapacitorDeviceShell },
