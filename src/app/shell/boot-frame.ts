@@ -7,6 +7,7 @@ export function dropBootFrame(doc: Document): void {
   const win = doc.defaultView;
   if (!frame || !win) return;
   const drawn = () =>
+    !doc.querySelector('ion-router-outlet > .ion-page .body-pending') &&
     doc.querySelector(
       'ion-router-outlet > .ion-page:not(.ion-page-invisible) ion-toolbar.hydrated, ' +
         'ion-router-outlet > .ion-page:not(.ion-page-invisible) ion-content.hydrated',

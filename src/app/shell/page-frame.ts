@@ -1,3 +1,5 @@
+import { ChangeDetectorRef, DestroyRef, Signal, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,3 +9,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** The frame every screen has: a toolbar with the menu button and title, over scrolling content. */
 export const PAGE_FRAME = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent];
+
+/**
+ * Whether a screen's body may be drawn. The first screen of a start draws its frame in one task and
+ * its body in the next, so that neither blocks the page for long; index.html's frame shows under it
+ * until both are there (the body's place holds a `.body-pending` element meanwhile). Later screens
+ * draw everything at once. Call in a screen's constructor.
+ */
+export function bodyAfterFrame(): Signal<boolean> {
+  if (inject(Router).navigated) return signal(true).asReadonly();
+  const drawn = signal(false);
+  const view = inject(ChangeDetectorRef);
+  const timer = setTimeout(() => {
+    drawn.set(true);
+    // Drawn in this task: left to the next frame, it would join Ionic's first frame work.
+    view.detectChanges();
+  });
+  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  return drawn.asReadonly();
+}

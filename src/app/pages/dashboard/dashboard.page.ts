@@ -3,7 +3,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { AppRoot } from '../../shell/app-root';
-import { PAGE_FRAME } from '../../shell/page-frame';
+import { PAGE_FRAME, bodyAfterFrame } from '../../shell/page-frame';
 
 interface Tile {
   style: 'btn-home' | 'btn-btt';
@@ -31,6 +31,7 @@ const TILES: readonly Tile[] = [
 export class DashboardPage {
   protected readonly app = inject(AppRoot);
   protected readonly tiles = TILES;
+  protected readonly body = bodyAfterFrame();
 
   constructor() {
     this.app.selectedIndex.set(0);
