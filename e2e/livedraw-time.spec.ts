@@ -174,13 +174,16 @@ test.describe('a prize that arrives', () => {
       await tick(page, seen);
       await expect(marked(c.arrived(page))).toHaveText(c.marks);
       await expect(marked(c.stayed(page))).toHaveText(c.path === 'hk' ? [] : c.marks);
-      expect(
-        await marked(c.arrived(page))
-          .first()
-          .evaluate((el) => getComputedStyle(el).animationName),
-      ).not.toBe('none');
+      // The mark is drawn on the ball, and the ball looks as any other once it is gone.
+      const look = (ball: Locator) => ball.evaluate((el) => getComputedStyle(el).boxShadow);
+      const ball = marked(c.arrived(page)).first();
+      const plain = balls(c.stayed(page)).and(page.locator(':not(.arrived)')).first();
+      const markedLook = await look(ball);
+      expect(markedLook).not.toBe(await look(plain));
+      const handle = await ball.elementHandle();
       await page.clock.runFor(1_600);
       await expect(marked(screen(page))).toHaveCount(0);
+      expect(await handle!.evaluate((el) => getComputedStyle(el).boxShadow)).toBe(await look(plain));
       expect(await balls(c.arrived(page)).allInnerTexts()).toEqual(expect.arrayContaining(c.marks));
     });
   }
