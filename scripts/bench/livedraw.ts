@@ -13,7 +13,7 @@ function digitsOf(seed: number): string {
  * The n-th answer of the HK live draw with every prize known. `all`: different digits everywhere each
  * time; `one`: only the third prize changes, as during a draw; `none`: the same answer again.
  */
-function fullRecord(n: number, change: AnswerChange = 'all'): unknown {
+export function fullRecord(n: number, change: AnswerChange = 'all'): unknown {
   const seed = change === 'all' ? n : 0;
   let k = seed * 23;
   const digits = () => digitsOf(++k);
@@ -34,7 +34,7 @@ function fullRecord(n: number, change: AnswerChange = 'all'): unknown {
 
 // Counts DOM changes, so the bench knows when an answer has been drawn, and frames, so an idle
 // window of the same length can be measured.
-const COUNT_MUTATIONS = `(() => {
+export const COUNT_MUTATIONS = `(() => {
   window.mutations = 0;
   window.frameNo = 0;
   const frame = () => { window.frameNo++; requestAnimationFrame(frame); };
@@ -56,10 +56,15 @@ const counters = (page: Page) =>
 const untilFrame = (page: Page, frame: number) =>
   page.waitForFunction((f) => (window as unknown as Counters).frameNo >= f, frame, { polling: 'raf' });
 
+/** Frames of the quiet window measured before each answer. */
+const IDLE_FRAMES = 6;
+
 /**
  * Main-thread time from handing one timer answer to the HK screen until it is drawn (first DOM change
  * plus two frames), 4x CPU slowdown, median of `samples`. The answer is held until the metrics are read,
- * so the window holds only its work; the same number of frames without an answer is subtracted.
+ * so the window holds only its work. What the page costs per frame with nothing to apply is measured
+ * just before the answer, not after it: what an answer starts (marks, animations) runs on past its
+ * window and would be subtracted as idle.
  */
 export async function measureApply(
   browser: Browser,
@@ -100,6 +105,11 @@ export async function measureApply(
     await page.clock.fastForward(10_000);
     await request;
     await untilFrame(page, (await counters(page)).frameNo + 2);
+    const idleFrom = await mainThread(cdp);
+    const idleStart = (await counters(page)).frameNo;
+    await untilFrame(page, idleStart + IDLE_FRAMES);
+    const idlePerFrame =
+      ((await mainThread(cdp)).task - idleFrom.task) / ((await counters(page)).frameNo - idleStart);
     const before = await mainThread(cdp);
     const start = await counters(page);
     held?.(fullRecord(i, change));
@@ -109,12 +119,8 @@ export async function measureApply(
     await untilFrame(page, (await counters(page)).frameNo + 2);
     const after = await mainThread(cdp);
     const frames = (await counters(page)).frameNo - start.frameNo;
-    // The same number of frames with nothing to apply.
-    const idleFrom = await mainThread(cdp);
-    await untilFrame(page, (await counters(page)).frameNo + frames);
-    const idle = (await mainThread(cdp)).task - idleFrom.task;
     gross.push(after.task - before.task);
-    net.push(after.task - before.task - idle);
+    net.push(after.task - before.task - idlePerFrame * frames);
     script.push(after.script - before.script);
   }
   await context.close();
