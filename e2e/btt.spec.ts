@@ -53,32 +53,39 @@ test.describe('trusted dealer list', () => {
     await expect(first.locator('.name b')).toHaveText('Bandar Satu');
     await expect(first.locator('.labels small')).toHaveText(['min deposit', 'min withdraw']);
     await expect(first.locator('.amounts small')).toHaveText(['Rp. 50.000', 'Rp. 50']);
-    await expect(first.locator('ion-icon.gstar[name="star"]')).toHaveCount(5);
-    await expect(first.locator('ion-icon.sstar')).toHaveCount(0);
+    await expect(first.locator('svg.gstar')).toHaveCount(5);
+    await expect(first.locator('svg.sstar')).toHaveCount(0);
     await expect(first.locator('ion-button')).toHaveText('DAFTAR');
 
     await expect(rows(page).nth(1).locator('.amounts small')).toHaveText(['Rp. 25.000', 'Rp. 100.000']);
-    await expect(rows(page).nth(1).locator('ion-icon.gstar')).toHaveCount(4);
+    await expect(rows(page).nth(1).locator('svg.gstar')).toHaveCount(4);
     await expect(rows(page).nth(2).locator('.amounts small')).toHaveText(['Rp. 12.346', 'Rp. 7.500']);
-    await expect(rows(page).nth(2).locator('ion-icon.gstar')).toHaveCount(4); // "5" as text
+    await expect(rows(page).nth(2).locator('svg.gstar')).toHaveCount(4); // "5" as text
 
     const fourth = rows(page).nth(3);
     await expect(fourth.locator('.name')).toHaveText('<b>Empat</b>');
     await expect(fourth.locator('.name b')).toHaveCount(0);
     await expect(fourth.locator('.amounts small')).toHaveText(['Rp. 5.000', '-']);
-    await expect(fourth.locator('ion-icon.sstar[name="star"]')).toHaveCount(4);
-    await expect(fourth.locator('ion-icon.gstar')).toHaveCount(0);
+    await expect(fourth.locator('svg.sstar')).toHaveCount(4);
+    await expect(fourth.locator('svg.gstar')).toHaveCount(0);
 
     const fifth = rows(page).nth(4);
     await expect(fifth.locator('.amounts small')).toHaveText(['Rp. abc', '-']);
-    await expect(fifth.locator('ion-icon')).toHaveCount(0);
+    await expect(fifth.locator('.stars svg')).toHaveCount(0);
     // A screen reader hears one rating per dealer, not so many pictures.
     for (const [i, rating] of ['5 dari 5', '4 dari 5', '4 dari 5', '4 dari 5', '0 dari 5'].entries()) {
       await expect(rows(page).nth(i).locator('.stars')).toHaveAccessibleName(rating);
     }
 
-    // Stars are drawn, not just present: the icon registered and loaded.
-    await expect(first.locator('ion-icon').first().locator('svg')).toHaveCount(1);
+    // Stars are drawn, not just present: each has its size and its colour.
+    const star = await first
+      .locator('.stars svg')
+      .first()
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return { width: box.width, height: box.height, fill: getComputedStyle(el).fill };
+      });
+    expect(star).toEqual({ width: 15, height: 15, fill: 'rgb(217, 164, 0)' });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(seen.map(endpointOf)).toEqual(['bandar.php']);

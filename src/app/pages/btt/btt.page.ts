@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { star } from 'ionicons/icons';
 import { DebugLog } from '../../core/debug-log';
 import { DeviceBrowser, openWebAddress } from '../../core/device-browser';
 import { LoadingService } from '../../core/loading.service';
@@ -21,7 +18,7 @@ import { PAGE_FRAME } from '../../shell/page-frame';
   templateUrl: './btt.page.html',
   styleUrl: './btt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...PAGE_FRAME, IonList, IonItem, IonLabel, IonIcon, IonButton, RupiahFormatter],
+  imports: [...PAGE_FRAME, IonList, IonItem, IonLabel, IonButton, RupiahFormatter],
 })
 export class BttPage implements OnInit {
   protected readonly app = inject(AppRoot);
@@ -35,7 +32,6 @@ export class BttPage implements OnInit {
   protected readonly rows = computed(() => dealerRows(this.btt()));
 
   constructor() {
-    addIcons({ star });
     this.app.markMenu(6);
   }
 
