@@ -39,6 +39,9 @@ export function barChartConfig(
       ],
     },
     options: {
+      // Drawn once: an animation redraws all four charts for a second on every frame, a long
+      // stretch of blocked main thread on a phone just as the screen has opened.
+      animation: false,
       plugins: {
         // Legend is not registered at all; this keeps it off should it ever be.
         legend: { display: false },
