@@ -148,7 +148,7 @@ test.describe('statistics screens', () => {
       await expect(card(page, title).locator('.majority')).toHaveText('Majoritas');
       await expect(card(page, title).locator('.bk')).toHaveText(want.besarkecil);
       await expect(card(page, title).locator('.gg')).toHaveText(want.ganjilgenap);
-      // Bars grow in over the animation; wait for the last frame.
+      // The chart is drawn after the answer; wait for it.
       await expect
         .poll(async () => {
           const chart = await chartOf(page, title);
@@ -171,6 +171,11 @@ test.describe('statistics screens', () => {
     const as = await chartOf(page, 'AS');
     expect(as.labelFonts.every((f) => /\b18px\b/.test(f))).toBe(true);
     expect(as.labelColours).toEqual(['#e1e1e1']);
+    // The count axis: whole numbers from zero, in plain digits.
+    const ekor = await chartOf(page, 'EKOR');
+    const counts = ekor.text.filter((t) => Math.round(t.x) < Math.min(...Object.values(ekor.xOf)) - 5);
+    expect(counts.map((t) => t.text)).toContain('0');
+    expect(counts.every((t) => /^\d+$/.test(t.text))).toBe(true);
 
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);

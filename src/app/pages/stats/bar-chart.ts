@@ -20,6 +20,9 @@ export interface DrawnChart {
 }
 
 const TICKS = { color: 'rgb(225, 225, 225)', font: { size: 18 } };
+// Counts are whole numbers. Written as plain digits, which is what the number formatter would give them
+// too, the first chart need not set up the phone's number formatting (tens of ms on a cheap phone).
+const COUNT_TICKS = { ...TICKS, precision: 0, callback: (value: string | number) => String(value) };
 
 export function barChartConfig(
   series: ChartSeries,
@@ -49,7 +52,7 @@ export function barChartConfig(
       },
       scales: {
         x: { stacked: false, ticks: TICKS },
-        y: { stacked: false, beginAtZero: true, grid: { drawTicks: true }, ticks: TICKS },
+        y: { stacked: false, beginAtZero: true, grid: { drawTicks: true }, ticks: COUNT_TICKS },
       },
     },
   };
