@@ -10,6 +10,8 @@ import { BttPage } from './btt.page';
 // and a tap on any row's button opens only an http(s) address.
 describe('dealer list against any answer', () => {
   it('draws any answer and opens only web addresses', () => {
+    // The rows after the first few are drawn in later tasks: the run steps through them.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let everOpened = 0;
     fc.assert(
       fc.property(envelope(dealersData(true), true), (answer) => {
@@ -26,6 +28,7 @@ describe('dealer list against any answer', () => {
         TestBed.inject(FakeSharedService)
           .last()
           .answer(answer as ApiResponse);
+        vi.runAllTimers();
         fixture.detectChanges();
         expect(TestBed.inject(ScreenEvents).lines).toEqual(['show', 'get bandar.php', 'hide']);
         for (const button of Array.from(fixture.nativeElement.querySelectorAll('ion-button, button'))) {
@@ -38,6 +41,7 @@ describe('dealer list against any answer', () => {
       }),
       { numRuns: 80, seed: 8, interruptAfterTimeLimit: 30_000 },
     );
+    vi.useRealTimers();
     // The taps reached the screen: valid addresses were opened in some runs.
     expect(everOpened).toBeGreaterThan(0);
   }, 60_000);

@@ -67,4 +67,32 @@ describe('BttPage', () => {
         'Not opened: the registration address is not an http(s) address',
       ]);
   });
+
+  it('draws every row of a long list in order, the first ones with the answer, and no more once left', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const dealers = Array.from({ length: 7 }, (_, i) => ({ name: 'Dealer ' + (i + 1), review: 3 }));
+      const names = (root: HTMLElement) =>
+        Array.from(root.querySelectorAll('.name'), (el) => el.textContent?.trim());
+      create();
+      const fixture = TestBed.createComponent(BttPage);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      shared.last().answer({ status: true, data: dealers });
+      fixture.detectChanges();
+      expect(names(root)).toEqual(['Dealer 1', 'Dealer 2']);
+      vi.runAllTimers();
+      expect(names(root)).toEqual(dealers.map((d) => d.name));
+
+      // A screen left halfway draws nothing more.
+      const left = TestBed.createComponent(BttPage);
+      left.detectChanges();
+      shared.last().answer({ status: true, data: dealers });
+      left.destroy();
+      expect(() => vi.runAllTimers()).not.toThrow();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -11,6 +20,9 @@ import { AppRoot } from '../../shell/app-root';
 import { dealerRows } from './dealer';
 import { RupiahFormatter } from './rupiah-formatter.pipe';
 import { PAGE_FRAME } from '../../shell/page-frame';
+
+// A dealer row is a dozen Ionic elements: drawn a few at a time, no task blocks the phone for long.
+const ROWS_PER_TASK = 2;
 
 /** The ranked list of trusted dealers, loaded once behind the overlay. */
 @Component({
@@ -30,9 +42,15 @@ export class BttPage implements OnInit {
   /** The answer's list; undefined until it has come. */
   readonly btt = signal<unknown[] | undefined>(undefined);
   protected readonly rows = computed(() => dealerRows(this.btt()));
+  /** How many rows are drawn: the first ones with the answer, the others in the tasks after it. */
+  private readonly drawn = signal(0);
+  protected readonly shownRows = computed(() => this.rows().slice(0, this.drawn()));
+  private readonly view = inject(ChangeDetectorRef);
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     this.app.markMenu(6);
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
   }
 
   ngOnInit(): void {
@@ -44,7 +62,19 @@ export class BttPage implements OnInit {
     this.shared.getWithUrl('bandar.php', (res) => {
       // The list is taken whatever status says; anything but a list shows no rows.
       this.btt.set(Array.isArray(res.data) ? res.data : []);
+      this.drawn.set(ROWS_PER_TASK);
+      this.drawMore();
       this.loading.hide();
+    });
+  }
+
+  private drawMore(): void {
+    if (this.drawn() >= this.rows().length) return;
+    this.timer = setTimeout(() => {
+      this.drawn.update((count) => count + ROWS_PER_TASK);
+      // Drawn in this task, not left to the next frame where they would all come together.
+      this.view.detectChanges();
+      this.drawMore();
     });
   }
 
