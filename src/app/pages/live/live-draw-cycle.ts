@@ -164,8 +164,12 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
     this.freshTimer = setTimeout(() => this.fresh.set(NO_ARRIVALS), ARRIVAL_MS);
   }
 
+  // Made once: a new query on each answer is a media evaluation of its own.
+  private motionQuery: MediaQueryList | null | undefined;
+
   private reducedMotion(): boolean {
-    return this.document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    this.motionQuery ??= this.document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+    return this.motionQuery?.matches ?? false;
   }
 
   private leave(): void {
