@@ -100,6 +100,7 @@ export async function measureApply(
   const gross: number[] = [];
   const net: number[] = [];
   const script: number[] = [];
+  const idle: number[] = [];
   for (let i = 1; i <= samples; i++) {
     const request = new Promise<void>((done) => (arrived = done));
     await page.clock.fastForward(10_000);
@@ -121,6 +122,7 @@ export async function measureApply(
     const frames = (await counters(page)).frameNo - start.frameNo;
     gross.push(after.task - before.task);
     net.push(after.task - before.task - idlePerFrame * frames);
+    idle.push(idlePerFrame);
     script.push(after.script - before.script);
   }
   await context.close();
@@ -128,6 +130,7 @@ export async function measureApply(
     netMs: median(net),
     grossMs: median(gross),
     scriptMs: median(script),
+    idleMsPerFrame: median(idle),
     samples: net,
   };
 }
