@@ -84,7 +84,17 @@ function batchedStdout(maxDelayMs = 200, maxBytes = 16_384) {
 const out = batchedStdout();
 process.on('exit', () => out.flush());
 
-const clockTime = () => new Date().toTimeString().slice(0, 8);
+// Formatting a time is dear next to a request: once a second is enough.
+let clockSecond = -1;
+let clockText = '';
+const clockTime = () => {
+  const second = Math.floor(Date.now() / 1000);
+  if (second !== clockSecond) {
+    clockSecond = second;
+    clockText = new Date(second * 1000).toTimeString().slice(0, 8);
+  }
+  return clockText;
+};
 
 const LEVELS: Record<number, string> = { 40: 'warning', 50: 'error', 60: 'fatal' };
 

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 // Query values worth seeing in a log line; every other value may be what a user typed, or a secret.
 const LOGGED_VALUES = new Set(['type', 'page']);
 const MAX_LOGGED = 200;
+const MAX_REMEMBERED = 1000;
 
 function decodeQueryPart(part: string): string {
   try {
@@ -47,10 +48,22 @@ export function loggablePath(rawUrl: string, token?: string): string {
 /** One short line per answered request: "GET /api/bandar.php 200 1 ms". */
 export default fp<{ write: (line: string) => void; token: string }>(
   async (app, opts) => {
+    // Phones ask for the same few addresses over and over: each is made loggable once. Bounded, since
+    // anyone can send new addresses.
+    const seen = new Map<string, string>();
+    const loggable = (url: string) => {
+      let path = seen.get(url);
+      if (path === undefined) {
+        if (seen.size >= MAX_REMEMBERED) seen.clear();
+        path = loggablePath(url, opts.token);
+        seen.set(url, path);
+      }
+      return path;
+    };
     // Hooks on the request path are plain callbacks: an async hook costs a promise per request.
     app.addHook('onResponse', (req, reply, done) => {
       opts.write(
-        `${req.method} ${loggablePath(req.url, opts.token)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
+        `${req.method} ${loggable(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
       );
       done();
     });
