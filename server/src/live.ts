@@ -25,6 +25,8 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => Date.now() };
 
+const EMPTY = Buffer.alloc(0);
+
 export interface LiveOptions {
   clock: Clock;
   demo: boolean;
@@ -51,8 +53,9 @@ interface MarketState {
   order?: string[];
   /** An operator's draw in progress, which takes the place of the automatic one. */
   manual?: AnyDraw;
-  /** Answer served until `changeAt`. */
+  /** Answer served until `changeAt`, as text and as the bytes sent. */
   json: string;
+  bytes: Buffer;
   changeAt: number;
 }
 
@@ -131,6 +134,15 @@ export class LiveEngine {
 
   /** The JSON answer of `livedraw.php` for a market, up to date with the clock. */
   answer(type: LiveType): string {
+    return this.current(type).json;
+  }
+
+  /** The same answer as the bytes to send: encoded once per change, not once per request. */
+  answerBytes(type: LiveType): Buffer {
+    return this.current(type).bytes;
+  }
+
+  private current(type: LiveType): MarketState {
     const st = this.states.get(type)!;
     if (this.opts.clock.now() >= st.changeAt) {
       this.advance(st);
@@ -146,7 +158,7 @@ export class LiveEngine {
         });
       }
     }
-    return st.json;
+    return st;
   }
 
   /** Draws finished but not yet in the database. */
@@ -221,7 +233,7 @@ export class LiveEngine {
         queued && (!kept || queued.date > kept.date || (queued.date === kept.date && this.opts.demo))
           ? queued
           : kept;
-      const st: MarketState = { m, last, manual: manual.get(type), json: '', changeAt: 0 };
+      const st: MarketState = { m, last, manual: manual.get(type), json: '', bytes: EMPTY, changeAt: 0 };
       if (prev?.window && prev.plan && prev.order) {
         st.window = prev.window;
         st.plan = prev.plan;
@@ -269,7 +281,12 @@ export class LiveEngine {
   }
 
   private setAnswer(st: MarketState, rec: LiveRecord, changeAt: number): void {
-    st.json = JSON.stringify(ok(rec));
+    const json = JSON.stringify(ok(rec));
+    // The same answer again (the clock moved on, nothing shown changed) keeps its bytes.
+    if (json !== st.json) {
+      st.json = json;
+      st.bytes = Buffer.from(json);
+    }
     st.changeAt = changeAt;
   }
 

@@ -3,7 +3,7 @@ import type { LiveType } from '../markets.ts';
 import { livedrawSchema } from '../schemas.ts';
 
 // Every phone gets the same answer, so a shared cache in front may keep it for a second.
-const LIVE_CACHE = 'public, max-age=0, s-maxage=1';
+export const LIVE_CACHE = 'public, max-age=0, s-maxage=1';
 
 export default async function livedrawRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { type: LiveType } }>(
@@ -13,7 +13,7 @@ export default async function livedrawRoutes(app: FastifyInstance): Promise<void
       reply
         .header('Cache-Control', LIVE_CACHE)
         .type('application/json; charset=utf-8')
-        .send(app.live.answer(req.query.type));
+        .send(app.live.answerBytes(req.query.type));
     },
   );
 }
