@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectorRef, DestroyRef, Signal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,10 +15,11 @@ export const PAGE_FRAME = [IonHeader, IonToolbar, IonButtons, IonMenuButton, Ion
  * Whether a screen's body may be drawn. The first screen of a start draws its frame in one task and
  * its body in the next, so that neither blocks the page for long; index.html's frame shows under it
  * until both are there (the body's place holds a `.body-pending` element meanwhile). Later screens
- * draw everything at once. Call in a screen's constructor.
+ * draw everything at once, as does a screen without that frame under it. Call in a screen's constructor.
  */
 export function bodyAfterFrame(): Signal<boolean> {
-  if (inject(Router).navigated) return signal(true).asReadonly();
+  if (inject(Router).navigated || !inject(DOCUMENT).getElementById('zv-boot'))
+    return signal(true).asReadonly();
   const drawn = signal(false);
   const view = inject(ChangeDetectorRef);
   const timer = setTimeout(() => {

@@ -21,7 +21,7 @@ import { AppRoot } from '../../shell/app-root';
 import { GROUPS } from '../../shell/menu';
 import { HISTORY_MARKET } from './history-markets';
 import { resultsPath } from './results-path';
-import { PAGE_FRAME } from '../../shell/page-frame';
+import { PAGE_FRAME, bodyAfterFrame } from '../../shell/page-frame';
 
 /** One draw as the results endpoint sends it; other fields are ignored. */
 export interface ResultItem {
@@ -60,6 +60,7 @@ export abstract class HistoryScreen {
   // An answer may come after the screen was left; it then schedules nothing on the dead view.
   private ended = false;
   protected readonly loadMoreDistance = LOAD_MORE_DISTANCE;
+  protected readonly body = bodyAfterFrame();
 
   /** Next page to ask for, counted from 1. */
   page = 1;
