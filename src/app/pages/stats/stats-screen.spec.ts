@@ -50,9 +50,12 @@ describe('statistics screens', () => {
       page.ekorgg,
     ].map((s) => s());
 
+  // The charts are drawn one per task: the tests step through those tasks.
   beforeEach(() => {
     drawn.length = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
+  afterEach(() => vi.useRealTimers());
 
   it.each<[Type<StatsScreen>, number, string, string]>([
     [StathkPage, 40, 'statistik.php?type=hk', 'Statistik Result Togel Hongkong (30 result)'],
@@ -82,6 +85,7 @@ describe('statistics screens', () => {
         ekor: stat('B', 'G', [{ label: '1', total: 'x' }]),
       },
     });
+    vi.runAllTimers();
     expect(page.as).toEqual({ label: ['7', '2', 0], total: [3, 8, 1] });
     expect(page.kop).toEqual({ label: [], total: [] });
     expect(page.ekor).toEqual({ label: ['1'], total: [null] });
@@ -116,6 +120,7 @@ describe('statistics screens', () => {
   ])('with %s the overlay goes and only what is there is drawn', (_case, data, charts, shown) => {
     const page = create(StatsgpPage).componentInstance;
     shared.last().answer({ status: true, data });
+    vi.runAllTimers();
     expect(drawn).toHaveLength(charts);
     expect(texts(page)).toEqual(shown);
     expect(events.at(-1)).toBe('hide');
@@ -128,6 +133,18 @@ describe('statistics screens', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('img')).toBeNull();
     expect(el.querySelector('.bk')?.textContent).toBe('<img src=x onerror=alert(1)>');
+  });
+
+  it('draws no more charts once the screen is left while drawing them, destroys those drawn and still hides', () => {
+    const fixture = create(StathkPage);
+    const full = stat('A', 'B', [{ label: 1, total: 2 }]);
+    shared.last().answer({ data: { as: full, kop: full, kepala: full, ekor: full } });
+    expect(drawn).toHaveLength(1);
+    fixture.destroy();
+    vi.runAllTimers();
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0].destroy).toHaveBeenCalledTimes(1);
+    expect(events.filter((e) => e === 'hide')).toHaveLength(1);
   });
 
   it('draws nothing for an answer that comes after the screen ended, but still hides', () => {

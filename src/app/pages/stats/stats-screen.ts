@@ -108,14 +108,21 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
         }
         drawable.push(index);
       });
-      // A screen already left keeps no charts: nothing would ever destroy them.
-      if (!this.ended) {
-        const surfaces = this.surfaces();
-        for (const index of drawable) {
-          this.charts.push(this.drawer.draw(surfaces[index].nativeElement, this.cards[index].series));
-        }
-      }
-      this.loading.hide();
+      this.drawCharts(drawable);
     });
+  }
+
+  /**
+   * One chart per task: the four at once block the phone for long. The overlay goes after the last,
+   * and also when the screen is left meanwhile: a screen already left keeps no charts, as nothing
+   * would ever destroy them.
+   */
+  private drawCharts(left: number[]): void {
+    const index = left.shift();
+    if (index !== undefined && !this.ended) {
+      this.charts.push(this.drawer.draw(this.surfaces()[index].nativeElement, this.cards[index].series));
+    }
+    if (left.length > 0 && !this.ended) setTimeout(() => this.drawCharts(left));
+    else this.loading.hide();
   }
 }

@@ -13,6 +13,10 @@ import { StatsScreen } from './stats-screen';
 // Whatever the statistics answer holds, the screen draws without error, hands the chart drawer only
 // labels and numbers, shows only text, and its overlay goes.
 describe('statistics screens against any answer', () => {
+  // The charts are drawn one per task: each run steps through those tasks.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ['StathkPage', StathkPage],
     ['StatsydneyPage', StatsydneyPage],
@@ -43,6 +47,7 @@ describe('statistics screens against any answer', () => {
           TestBed.inject(FakeSharedService)
             .last()
             .answer(answer as ApiResponse);
+          vi.runAllTimers();
           fixture.detectChanges();
           expect(TestBed.inject(ScreenEvents).lines.filter((e) => e === 'show' || e === 'hide')).toEqual([
             'show',
