@@ -14,7 +14,7 @@ import {
 } from './support/livedraw';
 
 const width = async (l: Locator) => (await l.boundingBox())!.width;
-const cells = (area: Locator) => area.locator('app-live-balls ion-col.cell');
+const cells = (area: Locator) => area.locator('app-live-balls .cell');
 
 async function open(page: Page, path: string, data: unknown): Promise<void> {
   await mockEndpoint(page, 'livedraw.php', ok(data));
@@ -166,7 +166,7 @@ test.describe('4D live draw boards', () => {
     // Two panels side by side; an empty consolation list shows its heading alone.
     const conso = side(page, 'conso');
     await expect(conso.locator('.side-head')).toHaveText('CONSOLATION');
-    await expect(conso.locator('app-live-balls ion-col')).toHaveCount(0);
+    await expect(conso.locator('app-live-balls .cell')).toHaveCount(0);
     await expect(spinners(conso)).toHaveCount(0);
     const [a, b] = [await starter.boundingBox(), await conso.boundingBox()];
     expect(a!.y).toBeCloseTo(b!.y, 0);
@@ -194,7 +194,7 @@ test.describe('4D live draw boards', () => {
     await expect(statusPanel(page)).toHaveText('PERIODE');
     for (const n of [1, 2, 3] as const) await expect(spinners(prize(page, n))).toHaveCount(1);
     await expect(side(page, 'starter').locator('.side-head')).toHaveText('STARTER');
-    await expect(side(page, 'starter').locator('app-live-balls ion-col')).toHaveCount(0);
+    await expect(side(page, 'starter').locator('app-live-balls .cell')).toHaveCount(0);
     await expect(spinners(side(page, 'starter'))).toHaveCount(0);
   });
 

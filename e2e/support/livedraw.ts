@@ -57,7 +57,7 @@ export const side = (page: Page, which: 'starter' | 'conso'): Locator =>
 export const statusPanel = (page: Page): Locator => screen(page).locator('ion-col.status');
 
 /** The balls drawn inside `area`, in order. */
-export const balls = (area: Locator): Locator => area.locator('app-live-balls ion-col.cell > span');
+export const balls = (area: Locator): Locator => area.locator('app-live-balls .cell > span');
 /** The digits on the balls inside `area`, in order. */
 export const ballTexts = (area: Locator): Promise<string[]> => balls(area).allInnerTexts();
 export const spinners = (area: Locator): Locator => area.locator('ion-spinner[name="dots"]');

@@ -1,7 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 export const NOT_YET = 'Belum keluar';
@@ -16,7 +14,7 @@ export const NOT_YET = 'Belum keluar';
   templateUrl: './live-balls.component.html',
   styleUrl: './live-balls.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRow, IonCol, IonSpinner, NgTemplateOutlet],
+  imports: [IonSpinner, NgTemplateOutlet],
 })
 export class LiveBallsComponent {
   readonly values = input.required<readonly string[]>();
