@@ -60,18 +60,10 @@ const untilFrame = (page: Page, frame: number) =>
 const IDLE_FRAMES = 6;
 
 /**
- * Main-thread time from handing one timer answer to the HK screen until it is drawn (first DOM change
- * plus two frames), 4x CPU slowdown, median of `samples`. The answer is held until the metrics are read,
- * so the window holds only its work. What the page costs per frame with nothing to apply is measured
- * just before the answer, not after it: what an answer starts (marks, animations) runs on past its
- * window and would be subtracted as idle.
+ * The HK screen on a frozen clock with its timer answers held: the first load is answered at once;
+ * `tick()` steps the clock until the next poll has been asked, `answer(i)` hands it record `i`.
  */
-export async function measureApply(
-  browser: Browser,
-  baseUrl: string,
-  samples = 9,
-  change: AnswerChange = 'all',
-) {
+export async function heldBoard(browser: Browser, baseUrl: string, change: AnswerChange) {
   const { context, page, cdp } = await newPhonePage(browser);
   let held: ((reply: unknown) => void) | undefined;
   let arrived: (() => void) | undefined;
@@ -95,6 +87,35 @@ export async function measureApply(
   await page.goto(baseUrl + 'hk');
   await page.locator('app-hk ion-title').first().waitFor();
   await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30_000 });
+  return {
+    context,
+    page,
+    cdp,
+    async tick(): Promise<void> {
+      const request = new Promise<void>((done) => (arrived = done));
+      await page.clock.fastForward(10_000);
+      await request;
+    },
+    answer(i: number): void {
+      held?.(fullRecord(i, change));
+    },
+  };
+}
+
+/**
+ * Main-thread time from handing one timer answer to the HK screen until it is drawn (first DOM change
+ * plus two frames), 4x CPU slowdown, median of `samples`. The answer is held until the metrics are read,
+ * so the window holds only its work. What the page costs per frame with nothing to apply is measured
+ * just before the answer, not after it: what an answer starts (marks, animations) runs on past its
+ * window and would be subtracted as idle.
+ */
+export async function measureApply(
+  browser: Browser,
+  baseUrl: string,
+  samples = 9,
+  change: AnswerChange = 'all',
+) {
+  const { context, page, cdp, tick, answer } = await heldBoard(browser, baseUrl, change);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const gross: number[] = [];
@@ -102,9 +123,7 @@ export async function measureApply(
   const script: number[] = [];
   const idle: number[] = [];
   for (let i = 1; i <= samples; i++) {
-    const request = new Promise<void>((done) => (arrived = done));
-    await page.clock.fastForward(10_000);
-    await request;
+    await tick();
     await untilFrame(page, (await counters(page)).frameNo + 2);
     const idleFrom = await mainThread(cdp);
     const idleStart = (await counters(page)).frameNo;
@@ -113,7 +132,7 @@ export async function measureApply(
       ((await mainThread(cdp)).task - idleFrom.task) / ((await counters(page)).frameNo - idleStart);
     const before = await mainThread(cdp);
     const start = await counters(page);
-    held?.(fullRecord(i, change));
+    answer(i);
     await page.waitForFunction((n) => (window as unknown as Counters).mutations > n, start.mutations, {
       polling: 'raf',
     });

@@ -3,9 +3,9 @@
 // machine counts less) in the window from the answer to two frames after it is drawn, in an idle window of
 // as many frames before it, and where it goes (style, layout, paint, script, the rest).
 // Usage: tsx scripts/bench/livetrace.ts <dist dir>... ; SAMPLES=9 KINDS=all,one,none TOP=1 DETAIL=1
-import type { Browser, CDPSession, Route } from '@playwright/test';
-import { PORT_BASE, launch, median, newPhonePage, startServer } from './lib';
-import { type AnswerChange, COUNT_MUTATIONS, fullRecord } from './livedraw';
+import type { Browser, CDPSession } from '@playwright/test';
+import { PORT_BASE, launch, median, startServer } from './lib';
+import { type AnswerChange, heldBoard } from './livedraw';
 
 interface TraceEvent {
   name: string;
@@ -103,29 +103,7 @@ function summarise(events: TraceEvent[]) {
 type Summary = ReturnType<typeof summarise>;
 
 async function run(browser: Browser, baseUrl: string, change: AnswerChange, samples: number) {
-  const { context, page, cdp } = await newPhonePage(browser);
-  let held: ((reply: unknown) => void) | undefined;
-  let arrived: (() => void) | undefined;
-  let count = 0;
-  await page.route(
-    (url) => url.href.startsWith(baseUrl + 'api/livedraw.php'),
-    async (route: Route) => {
-      count++;
-      const body =
-        count === 1
-          ? fullRecord(0, change)
-          : await new Promise((done) => {
-              held = done;
-              arrived?.();
-            });
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
-    },
-  );
-  await page.clock.install();
-  await page.addInitScript(COUNT_MUTATIONS);
-  await page.goto(baseUrl + 'hk');
-  await page.locator('app-hk ion-title').first().waitFor();
-  await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30_000 });
+  const { context, page, cdp, tick, answer } = await heldBoard(browser, baseUrl, change);
   if (process.env['CSS']) await page.addStyleTag({ content: process.env['CSS'] });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env['RATE'] ?? 4) });
   type W = { mutations: number; frameNo: number };
@@ -135,9 +113,7 @@ async function run(browser: Browser, baseUrl: string, change: AnswerChange, samp
     page.waitForFunction((n) => (window as unknown as W).frameNo >= n, f, { polling: 'raf' });
   const out: { apply: Summary; idle: Summary; frames: number }[] = [];
   for (let i = 1; i <= samples; i++) {
-    const request = new Promise<void>((done) => (arrived = done));
-    await page.clock.fastForward(10_000);
-    await request;
+    await tick();
     await untilFrame((await counters()).f + 2);
     // Idle first: after the answer, its arrival marks are still running.
     const idleFrames = 6;
@@ -145,7 +121,7 @@ async function run(browser: Browser, baseUrl: string, change: AnswerChange, samp
     let frames = 0;
     const applied = await trace(cdp, async () => {
       const start = await counters();
-      held?.(fullRecord(i, change));
+      answer(i);
       await page.waitForFunction((n) => (window as unknown as W).mutations > n, start.m, { polling: 'raf' });
       await untilFrame((await counters()).f + 2);
       frames = (await counters()).f - start.f;
