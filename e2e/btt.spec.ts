@@ -126,7 +126,7 @@ test.describe('trusted dealer list', () => {
     }));
     for (const _ of [1, 2]) {
       await openApp(page, 'btt');
-      await expect(screen(page).locator('ion-title[size="large"]')).toHaveText('Bandar Togel Terpercaya');
+      await expect(toolbarTitle(page)).toHaveText('Bandar Togel Terpercaya');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(rows(page)).toHaveCount(0);
     }

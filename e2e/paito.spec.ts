@@ -95,7 +95,6 @@ test.describe('paito screens', () => {
     await menuItem(page, 'Paito Warna').click();
     await menuItem(page, 'Paito Hongkong').click();
     await expect(toolbarTitle(page)).toHaveText('PAITO WARNA HK');
-    await expect(screen(page).locator('ion-header[collapse] ion-title')).toHaveText('PAITO WARNA HK');
     await expect(screen(page).locator('iframe')).toHaveAttribute('src', `${API}paito.php?type=hk`);
     await openMenu(page);
     await expect(menuItem(page, 'Paito Hongkong')).toHaveClass(/selected/);

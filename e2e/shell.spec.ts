@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { devices, expect, test } from '@playwright/test';
 import {
   mockEndpoint,
   ok,
@@ -267,4 +267,40 @@ test.describe('configuration errors', () => {
       await expect(page.locator('ion-app')).toHaveCount(0);
     });
   }
+});
+
+test.describe('the large title', () => {
+  const SCREENS = [
+    ['', 'ZENVORA'],
+    ['hk', 'Live Draw HK'],
+    ['sgptoto', 'Live Draw SGP TOTO'],
+    ['datahk', 'DATA HARIAN HK'],
+    ['datasgptoto', 'DATA HARIAN SGP TOTO'],
+    ['paitohk', 'PAITO WARNA HK'],
+    ['stathk', 'Statistik Hongkong'],
+    ['btt', 'Bandar Togel Terpercaya'],
+    ['livedraw', 'Live Draw'],
+  ];
+
+  test('stands at the top of every screen in the iOS look', async ({ browser }) => {
+    const { defaultBrowserType: _, ...iphone } = devices['iPhone 13'];
+    const context = await browser.newContext(iphone);
+    const page = await context.newPage();
+    for (const [path, title] of SCREENS) {
+      await openApp(page, path);
+      await expect(screen(page).locator('ion-content ion-header[collapse="condense"] ion-title')).toHaveText(
+        title,
+      );
+      await expect(screen(page).locator('ion-header[collapse="condense"]')).toBeVisible();
+    }
+    await context.close();
+  });
+
+  test('is not drawn in the Android look, which never shows it', async ({ page }) => {
+    for (const [path, title] of SCREENS) {
+      await openApp(page, path);
+      await expect(toolbarTitle(page)).toHaveText(title);
+      await expect(screen(page).locator('ion-header[collapse]')).toHaveCount(0);
+    }
+  });
 });

@@ -57,7 +57,7 @@ test.describe('start-up in the browser', () => {
 test.describe("the opening screen's files", () => {
   const preloaded = (page: Page) =>
     page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][data-screen]')].map(
         (l) => new URL(l.href).pathname,
       ),
     );

@@ -1,5 +1,14 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectorRef, DestroyRef, Signal, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  DestroyRef,
+  Directive,
+  Signal,
+  TemplateRef,
+  ViewContainerRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,8 +17,21 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+/**
+ * Draws its element only in Ionic's iOS look, for the large title that folds into the toolbar as the
+ * content scrolls: the Android look never shows that header (Ionic hides it), so there it would only
+ * cost each screen's creation three more components.
+ */
+@Directive({ selector: '[appIosLook]' })
+export class IosLook {
+  constructor() {
+    if (inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios')
+      inject(ViewContainerRef).createEmbeddedView(inject(TemplateRef));
+  }
+}
+
 /** The frame every screen has: a toolbar with the menu button and title, over scrolling content. */
-export const PAGE_FRAME = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent];
+export const PAGE_FRAME = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IosLook];
 
 /**
  * Whether a screen's body may be drawn. The first screen of a start draws its frame in one task and
