@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Directive } from '@angular/core';
+import { bodyAfterFrame } from '../../shell/page-frame';
 import { LIVE_BOARD_IMPORTS } from './live-board';
 import { LiveDrawCycle } from './live-draw-cycle';
 import { Live4dMarket } from './live4d-markets';
@@ -12,4 +13,5 @@ export const LIVE_4D_IMPORTS = [...LIVE_BOARD_IMPORTS, NgTemplateOutlet];
 @Directive()
 export abstract class LiveDraw4dPage extends LiveDrawCycle<LiveDraw4dRecord> {
   protected readonly market = this.source as Live4dMarket;
+  protected readonly body = bodyAfterFrame();
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MARKETS } from '../../core/markets';
+import { bodyAfterFrame } from '../../shell/page-frame';
 import { LIVE_BOARD_IMPORTS } from '../live/live-board';
 import { LIVE_SOURCE, LiveDrawCycle, LiveDrawSource, liveSource } from '../live/live-draw-cycle';
 import { LiveDrawTotoRecord, emptyTotoRecord, fillTotoRecord } from '../live/live-record';
@@ -19,4 +20,6 @@ export const TOTO_SOURCE: LiveDrawSource<LiveDrawTotoRecord> = {
   imports: LIVE_BOARD_IMPORTS,
   providers: [{ provide: LIVE_SOURCE, useValue: TOTO_SOURCE }],
 })
-export class SgptotoPage extends LiveDrawCycle<LiveDrawTotoRecord> {}
+export class SgptotoPage extends LiveDrawCycle<LiveDrawTotoRecord> {
+  protected readonly body = bodyAfterFrame();
+}
