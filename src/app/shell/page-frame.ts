@@ -43,12 +43,23 @@ export function bodyAfterFrame(): Signal<boolean> {
   if (inject(Router).navigated || !inject(DOCUMENT).getElementById('zv-boot'))
     return signal(true).asReadonly();
   const drawn = signal(false);
-  const view = inject(ChangeDetectorRef);
-  const timer = setTimeout(() => {
-    drawn.set(true);
-    // Drawn in this task: left to the next frame, it would join Ionic's first frame work.
-    view.detectChanges();
-  });
-  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  drawInNextTask()(() => drawn.set(true));
   return drawn.asReadonly();
+}
+
+/**
+ * A screen's way to draw part of itself later: the step given runs in a task of its own and the view
+ * is drawn in that same task (left to the next frame, it would join that frame's other work). Nothing
+ * runs once the screen is gone. Call in a screen's constructor or field initialisers.
+ */
+export function drawInNextTask(): (step: () => void) => void {
+  const view = inject(ChangeDetectorRef);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+  return (step) => {
+    timer = setTimeout(() => {
+      step();
+      view.detectChanges();
+    });
+  };
 }

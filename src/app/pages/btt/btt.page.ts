@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -19,7 +10,7 @@ import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
 import { dealerRows } from './dealer';
 import { RupiahFormatter } from './rupiah-formatter.pipe';
-import { PAGE_FRAME } from '../../shell/page-frame';
+import { PAGE_FRAME, drawInNextTask } from '../../shell/page-frame';
 
 // A dealer row is a dozen Ionic elements: drawn a few at a time, no task blocks the phone for long.
 const ROWS_PER_TASK = 2;
@@ -45,12 +36,10 @@ export class BttPage implements OnInit {
   /** How many rows are drawn: the first ones with the answer, the others in the tasks after it. */
   private readonly drawn = signal(0);
   protected readonly shownRows = computed(() => this.rows().slice(0, this.drawn()));
-  private readonly view = inject(ChangeDetectorRef);
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly later = drawInNextTask();
 
   constructor() {
     this.app.markMenu(6);
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
   }
 
   ngOnInit(): void {
@@ -70,10 +59,8 @@ export class BttPage implements OnInit {
 
   private drawMore(): void {
     if (this.drawn() >= this.rows().length) return;
-    this.timer = setTimeout(() => {
+    this.later(() => {
       this.drawn.update((count) => count + ROWS_PER_TASK);
-      // Drawn in this task, not left to the next frame where they would all come together.
-      this.view.detectChanges();
       this.drawMore();
     });
   }
