@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -46,8 +53,16 @@ export class AppRoot {
 
   readonly appPages: MenuEntry[] = buildAppPages();
   readonly selectedIndex = signal(0);
+  /** The drawer is made one task after the window around it, so that neither is one long task. */
+  protected readonly menuMade = signal(false);
 
   constructor() {
+    const view = inject(ChangeDetectorRef, { optional: true });
+    const timer = setTimeout(() => {
+      this.menuMade.set(true);
+      view?.detectChanges();
+    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
     void this.initializeApp();
   }
 
