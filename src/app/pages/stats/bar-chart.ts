@@ -6,6 +6,7 @@ import {
   Chart,
   type ChartConfiguration,
   LinearScale,
+  type Plugin,
   Tooltip,
 } from 'chart.js';
 
@@ -17,7 +18,21 @@ export interface ChartSeries {
 
 export interface DrawnChart {
   destroy(): void;
+  /** What is left of drawing it, in order: each step is meant for a task of its own. */
+  readonly steps?: readonly (() => void)[];
 }
+
+// How far a chart's drawing may go for now: set up, its elements built, laid out, its bars placed,
+// painted.
+const enum Stage {
+  SetUp,
+  Built,
+  LaidOut,
+  Placed,
+  Painted,
+}
+
+let registered = false;
 
 const TICKS = { color: 'rgb(225, 225, 225)', font: { size: 18 } };
 // Counts are whole numbers. Written as plain digits, which is what the number formatter would give them
@@ -70,16 +85,51 @@ export function chartText(series: ChartSeries): string {
 /** Draws the statistics bar charts; a seam so screen tests need no canvas. */
 @Injectable({ providedIn: 'root' })
 export class BarChartDrawer {
-  constructor() {
-    // Only what a bar chart needs, so the rest of Chart.js stays out of the bundle.
-    Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
-  }
-
+  /**
+   * Leaves the whole drawing as steps, to be run in order. Done at once, the first chart of a start
+   * blocks the phone for well over a hundred ms (Chart.js's code runs for the first time); in steps,
+   * no task of it is long. Chart.js's own hooks stop each update where its step ends.
+   */
   draw(canvas: HTMLCanvasElement, series: ChartSeries): DrawnChart {
-    // A picture with its counts as its name, reachable by keyboard like the rest of the screen.
-    canvas.setAttribute('role', 'img');
-    canvas.setAttribute('aria-label', chartText(series));
-    canvas.tabIndex = 0;
-    return new Chart(canvas, barChartConfig(series));
+    let chart: Chart<'bar', (number | null)[], string | number> | undefined;
+    let stage = Stage.SetUp;
+    const upTo = (next: Stage) => () => {
+      stage = next;
+      chart?.update();
+    };
+    const stop: Plugin<'bar'> = {
+      id: 'steps',
+      beforeUpdate: () => stage >= Stage.Built,
+      beforeLayout: () => stage >= Stage.LaidOut,
+      beforeDatasetsUpdate: () => stage >= Stage.Placed,
+      beforeRender: () => stage >= Stage.Painted,
+    };
+    const create = () => {
+      if (!registered) {
+        // Only what a bar chart needs, so the rest of Chart.js stays out of the bundle.
+        Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
+        registered = true;
+      }
+      // A picture with its counts as its name, reachable by keyboard like the rest of the screen.
+      canvas.setAttribute('role', 'img');
+      canvas.setAttribute('aria-label', chartText(series));
+      canvas.tabIndex = 0;
+      chart = new Chart(canvas, { ...barChartConfig(series), plugins: [stop] });
+    };
+    // Fitting one axis first runs the axes' code once, so that the layout after it is short.
+    const fitOneAxis = () => chart?.scales['y']?.update(chart.width, chart.height, NO_MARGINS);
+    return {
+      destroy: () => chart?.destroy(),
+      steps: [
+        create,
+        upTo(Stage.Built),
+        fitOneAxis,
+        upTo(Stage.LaidOut),
+        upTo(Stage.Placed),
+        upTo(Stage.Painted),
+      ],
+    };
   }
 }
+
+const NO_MARGINS = { left: 0, right: 0, top: 0, bottom: 0, width: 0, height: 0 };

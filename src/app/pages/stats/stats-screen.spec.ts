@@ -147,6 +147,48 @@ describe('statistics screens', () => {
     expect(events.filter((e) => e === 'hide')).toHaveLength(1);
   });
 
+  it("runs each chart's remaining steps one per task, in chart order, and hides after the last", () => {
+    drawer.draw.mockImplementationOnce((canvas, series) => {
+      events.push('draw');
+      const chart = {
+        canvas,
+        series,
+        destroy: vi.fn(),
+        steps: [1, 2].map((n) => () => events.push('step ' + n)),
+      };
+      drawn.push(chart);
+      return chart;
+    });
+    const fixture = create(StathkPage);
+    const full = stat('A', 'B', [{ label: 1, total: 2 }]);
+    shared.last().answer({ data: { as: full, kop: full, kepala: full, ekor: full } });
+    const tasks = [events.slice(2)];
+    while (vi.getTimerCount() > 0) {
+      const before = events.length;
+      vi.advanceTimersToNextTimer();
+      tasks.push(events.slice(before));
+    }
+    expect(tasks).toEqual([['draw'], ['step 1'], ['step 2'], ['draw'], ['draw'], ['draw', 'hide']]);
+    fixture.destroy();
+  });
+
+  it("stops a chart's steps when the screen is left and still hides", () => {
+    const step = vi.fn();
+    drawer.draw.mockImplementationOnce((canvas, series) => {
+      const chart = { canvas, series, destroy: vi.fn(), steps: [step, step] };
+      drawn.push(chart);
+      return chart;
+    });
+    const fixture = create(StathkPage);
+    shared.last().answer({ data: { as: stat('A', 'B', [{ label: 1, total: 2 }]) } });
+    vi.advanceTimersToNextTimer();
+    fixture.destroy();
+    vi.runAllTimers();
+    expect(step).toHaveBeenCalledTimes(1);
+    expect(drawn[0].destroy).toHaveBeenCalledTimes(1);
+    expect(events.filter((e) => e === 'hide')).toHaveLength(1);
+  });
+
   it('draws nothing for an answer that comes after the screen ended, but still hides', () => {
     const fixture = create(StathkPage);
     fixture.destroy();

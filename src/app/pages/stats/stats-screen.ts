@@ -113,16 +113,26 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * One chart per task: the four at once block the phone for long. The overlay goes after the last,
-   * and also when the screen is left meanwhile: a screen already left keeps no charts, as nothing
-   * would ever destroy them.
+   * One step of one chart per task: the four at once block the phone for long. The overlay goes after
+   * the last, and also when the screen is left meanwhile: a screen already left keeps no charts, as
+   * nothing would ever destroy them.
    */
-  private drawCharts(left: number[]): void {
-    const index = left.shift();
-    if (index !== undefined && !this.ended) {
-      this.charts.push(this.drawer.draw(this.surfaces()[index].nativeElement, this.cards[index].series));
+  private drawCharts(left: number[], steps: (() => void)[] = []): void {
+    if (this.ended) {
+      this.loading.hide();
+      return;
     }
-    if (left.length > 0 && !this.ended) setTimeout(() => this.drawCharts(left));
+    const step = steps.shift();
+    if (step) step();
+    else {
+      const index = left.shift();
+      if (index !== undefined) {
+        const chart = this.drawer.draw(this.surfaces()[index].nativeElement, this.cards[index].series);
+        this.charts.push(chart);
+        steps = [...(chart.steps ?? [])];
+      }
+    }
+    if (steps.length > 0 || left.length > 0) setTimeout(() => this.drawCharts(left, steps));
     else this.loading.hide();
   }
 }
