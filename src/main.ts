@@ -1,5 +1,15 @@
+// First: it holds back some of Ionic's elements, which Ionic's code defines as it loads.
+import { WINDOW_ELEMENTS, upgradeHeld } from './app/shell/held-elements';
 import { Injector, ProviderToken, inject, provideAppInitializer } from '@angular/core';
-import { Route, Router } from '@angular/router';
+import {
+  Event,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Route,
+  Router,
+} from '@angular/router';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { routes } from './app/app.routes';
@@ -54,9 +64,32 @@ loadConfig(early ? () => early : requestConfig)
     const app = await bootstrapApplication(AppRoot, {
       providers: [...providers, provideAppInitializer(makeRootServices)],
     });
-    // The first screen is made in a later task than the root around it.
+    // Ionic draws the window in a task after Angular makes it, and the first screen in later ones.
     await yieldToBrowser();
-    app.injector.get(Router).initialNavigation();
+    upgradeHeld(WINDOW_ELEMENTS);
+    await yieldToBrowser();
+    const router = app.injector.get(Router);
+    const navigated = firstNavigation(router);
+    router.initialNavigation();
+    await navigated;
+    await yieldToBrowser();
   })
   .then(() => dropBootFrame(document))
-  .catch((error: unknown) => showConfigError(document, error));
+  .catch((error: unknown) => showConfigError(document, error))
+  .finally(() => upgradeHeld());
+
+/** Settles once the router has finished its first navigation, whatever its outcome. */
+function firstNavigation(router: Router): Promise<void> {
+  const done = (e: Event) =>
+    e instanceof NavigationEnd ||
+    e instanceof NavigationCancel ||
+    e instanceof NavigationError ||
+    e instanceof NavigationSkipped;
+  return new Promise((resolve) => {
+    const watch = router.events.subscribe((e) => {
+      if (!done(e)) return;
+      watch.unsubscribe();
+      resolve();
+    });
+  });
+}
