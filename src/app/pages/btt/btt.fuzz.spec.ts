@@ -10,7 +10,7 @@ import { BttPage } from './btt.page';
 // and a tap on any row's button opens only an http(s) address.
 describe('dealer list against any answer', () => {
   it('draws any answer and opens only web addresses', () => {
-    // The rows after the first few are drawn in later tasks: the run steps through them.
+    // The request and the rows after the first are made in later tasks: the run steps through them.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let everOpened = 0;
     fc.assert(
@@ -25,6 +25,7 @@ describe('dealer list against any answer', () => {
         });
         const fixture = TestBed.createComponent(BttPage);
         fixture.detectChanges();
+        vi.runOnlyPendingTimers();
         TestBed.inject(FakeSharedService)
           .last()
           .answer(answer as ApiResponse);

@@ -22,11 +22,26 @@ describe('BttPage', () => {
     shared = TestBed.inject(FakeSharedService);
     const fixture = TestBed.createComponent(BttPage);
     fixture.detectChanges();
+    // The overlay and the request come in the task after the screen's creation.
+    vi.runOnlyPendingTimers();
     return fixture.componentInstance;
   }
 
   beforeEach(() => {
     vi.clearAllMocks();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows no overlay and asks nothing when left before its first task', () => {
+    TestBed.configureTestingModule({
+      providers: [...provideScreenTesting(), { provide: DeviceBrowser, useValue: browser }],
+    });
+    const fixture = TestBed.createComponent(BttPage);
+    fixture.detectChanges();
+    fixture.destroy();
+    vi.runAllTimers();
+    expect(TestBed.inject(ScreenEvents).lines).toEqual([]);
   });
 
   it('marks entry 6 only, loads once behind the overlay and takes the list whatever status says', () => {
@@ -69,30 +84,27 @@ describe('BttPage', () => {
   });
 
   it('draws every row of a long list in order, the first ones with the answer, and no more once left', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const dealers = Array.from({ length: 7 }, (_, i) => ({ name: 'Dealer ' + (i + 1), review: 3 }));
-      const names = (root: HTMLElement) =>
-        Array.from(root.querySelectorAll('.name'), (el) => el.textContent?.trim());
-      create();
-      const fixture = TestBed.createComponent(BttPage);
-      fixture.detectChanges();
-      const root = fixture.nativeElement as HTMLElement;
-      shared.last().answer({ status: true, data: dealers });
-      fixture.detectChanges();
-      expect(names(root)).toEqual(['Dealer 1', 'Dealer 2']);
-      vi.runAllTimers();
-      expect(names(root)).toEqual(dealers.map((d) => d.name));
+    const dealers = Array.from({ length: 7 }, (_, i) => ({ name: 'Dealer ' + (i + 1), review: 3 }));
+    const names = (root: HTMLElement) =>
+      Array.from(root.querySelectorAll('.name'), (el) => el.textContent?.trim());
+    create();
+    const fixture = TestBed.createComponent(BttPage);
+    fixture.detectChanges();
+    vi.runOnlyPendingTimers();
+    const root = fixture.nativeElement as HTMLElement;
+    shared.last().answer({ status: true, data: dealers });
+    fixture.detectChanges();
+    expect(names(root)).toEqual(['Dealer 1', 'Dealer 2']);
+    vi.runAllTimers();
+    expect(names(root)).toEqual(dealers.map((d) => d.name));
 
-      // A screen left halfway draws nothing more.
-      const left = TestBed.createComponent(BttPage);
-      left.detectChanges();
-      shared.last().answer({ status: true, data: dealers });
-      left.destroy();
-      expect(() => vi.runAllTimers()).not.toThrow();
-      expect(vi.getTimerCount()).toBe(0);
-    } finally {
-      vi.useRealTimers();
-    }
+    // A screen left halfway draws nothing more.
+    const left = TestBed.createComponent(BttPage);
+    left.detectChanges();
+    vi.runOnlyPendingTimers();
+    shared.last().answer({ status: true, data: dealers });
+    left.destroy();
+    expect(() => vi.runAllTimers()).not.toThrow();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

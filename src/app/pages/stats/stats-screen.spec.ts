@@ -35,6 +35,8 @@ describe('statistics screens', () => {
     shared = TestBed.inject(FakeSharedService);
     const fixture = TestBed.createComponent(page);
     fixture.detectChanges();
+    // The overlay and the request come in the task after the screen's creation.
+    vi.runOnlyPendingTimers();
     return fixture;
   }
 
@@ -66,6 +68,17 @@ describe('statistics screens', () => {
     expect(TestBed.inject(FakeAppRoot).marks).toEqual([[code, 4]]);
     expect(events).toEqual(['show', 'get ' + path]);
     expect((fixture.nativeElement as HTMLElement).querySelector('.band')?.textContent).toContain(heading);
+  });
+
+  it('shows no overlay and asks nothing when left before its first task', () => {
+    TestBed.configureTestingModule({
+      providers: [...provideScreenTesting(), { provide: BarChartDrawer, useValue: drawer }],
+    });
+    const fixture = TestBed.createComponent(StathkPage);
+    fixture.detectChanges();
+    fixture.destroy();
+    vi.runAllTimers();
+    expect(TestBed.inject(ScreenEvents).lines).toEqual([]);
   });
 
   it('fills the series in answer order, sets the eight texts, draws four charts, then hides', () => {

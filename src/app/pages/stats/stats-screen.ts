@@ -16,7 +16,7 @@ import { GROUPS } from '../../shell/menu';
 import { BarChartDrawer, ChartSeries, DrawnChart } from './bar-chart';
 import { STATS_SCREEN } from './stats-screens';
 import { STAT_KEYS, StatKey, readStatistic } from './statistics';
-import { PAGE_FRAME } from '../../shell/page-frame';
+import { PAGE_FRAME, drawInNextTask } from '../../shell/page-frame';
 
 /** What the three statistics screens import for the shared view. */
 export const STATS_IMPORTS = [...PAGE_FRAME];
@@ -77,13 +77,16 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
   /** The charts drawn, at most one per surface. */
   readonly charts: DrawnChart[] = [];
   private ended = false;
+  private readonly afterFrame = drawInNextTask();
 
   constructor() {
     this.app.markMenu(this.screen.code, GROUPS.statistik);
   }
 
+  // The overlay and the request wait for the task after the one that built the screen, which is
+  // long enough already; a screen left before then shows no overlay and asks nothing.
   ngAfterViewInit(): void {
-    this.createBarChart();
+    this.afterFrame(() => this.createBarChart());
   }
 
   ngOnDestroy(): void {

@@ -13,7 +13,7 @@ import { StatsScreen } from './stats-screen';
 // Whatever the statistics answer holds, the screen draws without error, hands the chart drawer only
 // labels and numbers, shows only text, and its overlay goes.
 describe('statistics screens against any answer', () => {
-  // The charts are drawn one per task: each run steps through those tasks.
+  // The request and the charts come in tasks of their own: each run steps through those tasks.
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
@@ -44,6 +44,7 @@ describe('statistics screens against any answer', () => {
           });
           const fixture = TestBed.createComponent(page);
           fixture.detectChanges();
+          vi.runOnlyPendingTimers();
           TestBed.inject(FakeSharedService)
             .last()
             .answer(answer as ApiResponse);
