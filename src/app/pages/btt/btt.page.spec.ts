@@ -83,7 +83,7 @@ describe('BttPage', () => {
       ]);
   });
 
-  it('draws every row of a long list in order, the first ones with the answer, and no more once left', () => {
+  it('draws every row of a long list in order, the first with the answer, and no more once left', () => {
     const dealers = Array.from({ length: 7 }, (_, i) => ({ name: 'Dealer ' + (i + 1), review: 3 }));
     const names = (root: HTMLElement) =>
       Array.from(root.querySelectorAll('.name'), (el) => el.textContent?.trim());
@@ -94,7 +94,7 @@ describe('BttPage', () => {
     const root = fixture.nativeElement as HTMLElement;
     shared.last().answer({ status: true, data: dealers });
     fixture.detectChanges();
-    expect(names(root)).toEqual(['Dealer 1', 'Dealer 2']);
+    expect(names(root)).toEqual(['Dealer 1']);
     vi.runAllTimers();
     expect(names(root)).toEqual(dealers.map((d) => d.name));
 

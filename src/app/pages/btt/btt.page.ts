@@ -13,6 +13,8 @@ import { RupiahFormatter } from './rupiah-formatter.pipe';
 import { PAGE_FRAME, drawInNextTask } from '../../shell/page-frame';
 
 // A dealer row is a dozen Ionic elements: drawn a few at a time, no task blocks the phone for long.
+// The first row comes alone, as it sets up Ionic's item, label and button for the first time.
+const FIRST_ROWS = 1;
 const ROWS_PER_TASK = 2;
 
 /** The ranked list of trusted dealers, loaded once behind the overlay. */
@@ -54,7 +56,7 @@ export class BttPage implements OnInit {
     this.shared.getWithUrl('bandar.php', (res) => {
       // The list is taken whatever status says; anything but a list shows no rows.
       this.btt.set(Array.isArray(res.data) ? res.data : []);
-      this.drawn.set(ROWS_PER_TASK);
+      this.drawn.set(FIRST_ROWS);
       this.drawMore();
       this.loading.hide();
     });
