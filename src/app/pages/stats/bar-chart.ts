@@ -32,7 +32,7 @@ const enum Stage {
   Painted,
 }
 
-let registered = false;
+let rehearsed = false;
 
 const TICKS = { color: 'rgb(225, 225, 225)', font: { size: 18 } };
 // Counts are whole numbers. Written as plain digits, which is what the number formatter would give them
@@ -105,11 +105,6 @@ export class BarChartDrawer {
       beforeRender: () => stage >= Stage.Painted,
     };
     const create = () => {
-      if (!registered) {
-        // Only what a bar chart needs, so the rest of Chart.js stays out of the bundle.
-        Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
-        registered = true;
-      }
       // A picture with its counts as its name, reachable by keyboard like the rest of the screen.
       canvas.setAttribute('role', 'img');
       canvas.setAttribute('aria-label', chartText(series));
@@ -118,9 +113,12 @@ export class BarChartDrawer {
     };
     // Fitting one axis first runs the axes' code once, so that the layout after it is short.
     const fitOneAxis = () => chart?.scales['y']?.update(chart.width, chart.height, NO_MARGINS);
+    const first = !rehearsed;
+    rehearsed = true;
     return {
       destroy: () => chart?.destroy(),
       steps: [
+        ...(first ? [rehearse] : []),
         create,
         upTo(Stage.Built),
         fitOneAxis,
@@ -130,6 +128,22 @@ export class BarChartDrawer {
       ],
     };
   }
+}
+
+/**
+ * Sets up and drops a chart of nothing, on a canvas outside the page and of no set size, so that
+ * Chart.js's set-up code has run once before the first real chart's set-up, which is then short.
+ */
+function rehearse(): void {
+  // Only what a bar chart needs, so the rest of Chart.js stays out of the bundle.
+  Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
+  const config = barChartConfig({ label: [], total: [] });
+  const stop: Plugin<'bar'> = { id: 'rehearsal', beforeUpdate: () => false };
+  new Chart(document.createElement('canvas'), {
+    ...config,
+    options: { ...config.options, responsive: false },
+    plugins: [stop],
+  }).destroy();
 }
 
 const NO_MARGINS = { left: 0, right: 0, top: 0, bottom: 0, width: 0, height: 0 };
