@@ -220,10 +220,11 @@ test.describe('statistics screens', () => {
     await expect(card(page, 'KOP').locator('.bk')).toHaveText('Kecil 30 : 0 Besar');
     await expect(card(page, 'KOP').locator('.gg')).toHaveText('Genap 30 : 0 Ganjil');
     await expect.poll(async () => (await chartOf(page, 'AS')).heights.length).toBe(4);
+    // The axes are there, only the bars are not.
+    await expect.poll(async () => (await chartOf(page, 'KOP')).labels.length).toBeGreaterThan(0);
     const kop = await chartOf(page, 'KOP');
     expect(kop.hasChart).toBe(true);
     expect(kop.heights).toEqual([]);
-    expect(kop.labels.length).toBeGreaterThan(0); // the axes are there, only the bars are not
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
