@@ -34,6 +34,7 @@ export class LiveBallsComponent {
   readonly fresh = input<readonly boolean[] | undefined>(undefined);
 
   protected readonly limit = computed(() => this.shown() ?? this.values().length);
+  protected readonly arrivedClass = computed(() => this.ballClass() + ' arrived');
 
   protected readonly spoken = computed(() => {
     const values = this.values();
