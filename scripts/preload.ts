@@ -45,11 +45,25 @@ export function preloadMap(
   return { f: files, r: routes };
 }
 
+/**
+ * The polyfills script (a few hundred bytes that must run before the app's code) goes into index.html
+ * itself: as a file it is one more request that the first paint waits for on a phone's network.
+ * A script that imports or exports anything stays a file.
+ */
+export function inlinePolyfills(html: string, read: (name: string) => string): string {
+  const tag = /<script src="(polyfills[\w.-]*\.js)" type="module"><\/script>/.exec(html);
+  if (!tag) return html;
+  const text = read(tag[1]);
+  if (/\bimport\b|\bexport\b|<\/script/i.test(text)) return html;
+  return html.replace(tag[0], () => `<script type="module">${text.trim()}</script>`);
+}
+
 /** Puts the map into the built index.html; a build whose main script or routes are not found fails. */
 export async function writePreloads(dir: string): Promise<number> {
   const indexPath = join(dir, 'index.html');
   const html = await readFile(indexPath, 'utf8');
-  const main = /<script src="([\w.-]+\.js)" type="module"><\/script>/.exec(html)?.[1];
+  // The app's own script, not the polyfills before it.
+  const main = /<script src="(main[\w.-]*\.js)" type="module"><\/script>/.exec(html)?.[1];
   if (!main) throw new Error(`${indexPath}: no main script`);
   if (!html.includes(MARKER)) throw new Error(`${indexPath}: no "${MARKER}" to fill in`);
   const texts = new Map<string, string>();
@@ -61,7 +75,8 @@ export async function writePreloads(dir: string): Promise<number> {
   const map = preloadMap(main, read);
   const count = Object.keys(map.r).length;
   if (count === 0) throw new Error(`${join(dir, main)}: no lazily loaded screens found`);
-  await writeFile(indexPath, html.replace(MARKER, `var zvChunks = ${JSON.stringify(map)};`));
+  const filled = html.replace(MARKER, `var zvChunks = ${JSON.stringify(map)};`);
+  await writeFile(indexPath, inlinePolyfills(filled, read));
   return count;
 }
 

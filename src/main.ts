@@ -1,4 +1,3 @@
-// First: it holds back some of Ionic's elements, which Ionic's code defines as it loads.
 import { WINDOW_ELEMENTS, upgradeHeld } from './app/shell/held-elements';
 import { Injector, ProviderToken, inject, provideAppInitializer } from '@angular/core';
 import {
@@ -64,7 +63,10 @@ loadConfig(early ? () => early : requestConfig)
     const app = await bootstrapApplication(AppRoot, {
       providers: [...providers, provideAppInitializer(makeRootServices)],
     });
-    // Ionic draws the window in a task after Angular makes it, and the first screen in later ones.
+    // Angular makes the window, then the router outlet in it; Ionic draws both in a task after
+    // them, and the first screen in later ones.
+    await yieldToBrowser();
+    (app.components[0].instance as AppRoot).makeOutlet();
     await yieldToBrowser();
     upgradeHeld(WINDOW_ELEMENTS);
     await yieldToBrowser();

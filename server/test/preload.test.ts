@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MARKER, preloadMap, writePreloads } from '../../scripts/preload.ts';
+import { MARKER, inlinePolyfills, preloadMap, writePreloads } from '../../scripts/preload.ts';
 
 // A minified build in small: main imports a shared file; two screens share chunk-b, which imports chunk-c.
 const BUILD: Record<string, string> = {
@@ -38,13 +38,18 @@ describe('screen preloads', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zv-preload-'));
     for (const [name, text] of Object.entries(BUILD)) writeFileSync(join(dir, name), text);
     const index = (script: string) =>
-      `<html><head><script>${script}</script></head><body><script src="main-X.js" type="module"></script></body></html>`;
+      `<html><head><script>${script}</script></head><body><script src="polyfills-P.js" type="module"></script>` +
+      `<script src="main-X.js" type="module"></script></body></html>`;
+    writeFileSync(join(dir, 'polyfills-P.js'), 'customElements;');
 
+    // The map follows main's imports, not those of the polyfills script before it.
     writeFileSync(join(dir, 'index.html'), index(MARKER));
     await expect(writePreloads(dir)).resolves.toBe(2);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html).not.toContain(MARKER);
     expect(html).toContain('var zvChunks = {"f":["home","b","c","hk"],"r":{"":[0,1,2],"hk":[3,1,2]}};');
+    // The polyfills run from index.html itself, before main.
+    expect(html).toContain('<script type="module">customElements;</script><script src="main-X.js"');
 
     // Run twice, or on an index.html without the placeholder: refused, not silently left without preloads.
     await expect(writePreloads(dir)).rejects.toThrow(/no "var zvChunks/);
@@ -53,5 +58,18 @@ describe('screen preloads', () => {
     writeFileSync(join(dir, 'main-X.js'), 'console.log(1)');
     writeFileSync(join(dir, 'index.html'), index(MARKER));
     await expect(writePreloads(dir)).rejects.toThrow(/no lazily loaded screens/);
+  });
+
+  it.each([
+    ['it imports', 'import"./chunk-a.js";x()', false],
+    ['it exports', 'var a=1;export{a}', false],
+    ['it would end the tag', 'var s="</script>"', false],
+    ['a plain script', 'var a=1;a++', true],
+  ])('puts the polyfills script into index.html (%s: %s)', (_what, text, inlined) => {
+    const html =
+      '<head></head><script src="polyfills-P.js" type="module"></script><script src="main-X.js" type="module">';
+    const out = inlinePolyfills(html, () => text);
+    expect(out.includes(`<script type="module">${text}</script>`)).toBe(inlined);
+    expect(out.includes('polyfills-P.js')).toBe(!inlined);
   });
 });

@@ -53,16 +53,14 @@ export class AppRoot {
 
   readonly appPages: MenuEntry[] = buildAppPages();
   readonly selectedIndex = signal(0);
-  /** The drawer is made one task after the window around it, so that neither is one long task. */
+  /** main.ts makes the router outlet a task after the window around it, and the drawer a task later. */
+  protected readonly outletMade = signal(false);
   protected readonly menuMade = signal(false);
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
+  private menuTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    const view = inject(ChangeDetectorRef, { optional: true });
-    const timer = setTimeout(() => {
-      this.menuMade.set(true);
-      view?.detectChanges();
-    });
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.menuTimer));
     void this.initializeApp();
   }
 
@@ -102,6 +100,17 @@ export class AppRoot {
     } catch (err) {
       this.log.log('Start-up: ' + what + ' failed', String(err));
     }
+  }
+
+  /** Makes the router outlet, where the screens go, and the drawer in the task after. */
+  makeOutlet(): void {
+    if (this.outletMade()) return;
+    this.outletMade.set(true);
+    this.view?.detectChanges();
+    this.menuTimer = setTimeout(() => {
+      this.menuMade.set(true);
+      this.view?.detectChanges();
+    });
   }
 
   navigate(path: string): void {

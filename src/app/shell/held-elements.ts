@@ -4,10 +4,14 @@
  * window and of a screen's frame are defined later instead, when `upgradeHeld` names them: Angular
  * makes plain elements, and the browser upgrades those in the page in the task that defines them, so
  * that neither is one long task. index.html's frame covers the page meanwhile.
- * main.ts imports this module before any Ionic code.
+ *
+ * The production build runs this file before the app's code (angular.json's polyfills), since Ionic
+ * code shared with the screens is evaluated before main.ts's own imports; main.ts's copy then finds
+ * the one installed. Elsewhere (tests, development) main.ts installs it, and whatever was defined
+ * before simply upgrades at once.
  */
 
-/** The window around the screens; the router outlet is not held, it shows the first screen. */
+/** The window around the screens; the router outlet is not held, the first screen goes into it. */
 export const WINDOW_ELEMENTS = ['ion-app', 'ion-split-pane'];
 /** A screen's frame (see page-frame.ts). */
 export const FRAME_ELEMENTS = [
@@ -19,24 +23,32 @@ export const FRAME_ELEMENTS = [
   'ion-content',
 ];
 
-const registry = globalThis.customElements as CustomElementRegistry | undefined;
-const holding = new Set(registry ? [...WINDOW_ELEMENTS, ...FRAME_ELEMENTS] : []);
-const held = new Map<string, [CustomElementConstructor, ElementDefinitionOptions | undefined]>();
-const define = registry?.define.bind(registry);
+type Upgrade = (names?: Iterable<string>) => void;
+const INSTALLED = Symbol.for('zenvora.heldElements');
 
-if (registry && define) {
+function install(registry: CustomElementRegistry | undefined): Upgrade {
+  if (!registry) return () => undefined;
+  const holding = new Set([...WINDOW_ELEMENTS, ...FRAME_ELEMENTS]);
+  const held = new Map<string, [CustomElementConstructor, ElementDefinitionOptions | undefined]>();
+  const define = registry.define.bind(registry);
   registry.define = (name, constructor, options) => {
     if (!holding.has(name)) return define(name, constructor, options);
     if (!held.has(name)) held.set(name, [constructor, options]);
   };
+  return (names = [...holding]) => {
+    for (const name of [...names]) {
+      holding.delete(name);
+      const definition = held.get(name);
+      held.delete(name);
+      if (definition && !registry.get(name)) define(name, ...definition);
+    }
+  };
 }
 
+const scope = globalThis as { [INSTALLED]?: Upgrade };
+const upgrade = (scope[INSTALLED] ??= install(globalThis.customElements));
+
 /** Defines the held elements named (all when none are named); elements in the page upgrade now. */
-export function upgradeHeld(names: Iterable<string> = [...holding]): void {
-  for (const name of [...names]) {
-    holding.delete(name);
-    const definition = held.get(name);
-    held.delete(name);
-    if (definition && registry && define && !registry.get(name)) define(name, ...definition);
-  }
+export function upgradeHeld(names?: Iterable<string>): void {
+  upgrade(names);
 }
