@@ -108,6 +108,13 @@ export async function heldBoard(browser: Browser, baseUrl: string, change: Answe
  * so the window holds only its work. What the page costs per frame with nothing to apply is measured
  * just before the answer, not after it: what an answer starts (marks, animations) runs on past its
  * window and would be subtracted as idle.
+ *
+ * What the window also holds, the same for any build: the page's clock is Playwright's, so each timer the
+ * app sets or clears (the framework's render timer, the arrival marks) runs through its bookkeeping; the
+ * CDP calls that read the counters and wait for frames; the frame counter's own callback. An equal answer
+ * is mostly these, and fetch delivery. The LIVE !!! pulse is restyled on every main frame (it animates
+ * opacity and transform only, but Chromium samples a running animation on each main frame, and the frame
+ * counter asks for one every vsync): part of the idle cost per frame.
  */
 export async function measureApply(
   browser: Browser,
