@@ -1,4 +1,4 @@
-import { FRAME_ELEMENTS, WINDOW_ELEMENTS, upgradeHeld } from './held-elements';
+import { FRAME_ELEMENTS, WINDOW_ELEMENTS, holdElements, upgradeHeld } from './held-elements';
 
 class Drawn extends HTMLElement {
   connectedCallback(): void {
@@ -6,48 +6,54 @@ class Drawn extends HTMLElement {
   }
 }
 
-const element = (name: string) => {
+const drawn = (name: string) => {
   const el = document.createElement(name);
   document.body.append(el);
-  return el;
+  return el.classList.contains('hydrated');
 };
 
 describe('held elements', () => {
+  // Importing the module holds the app's own list: let the other specs' Ionic elements through.
   afterAll(() => upgradeHeld());
 
-  it('holds a window or frame element until named, then upgrades those already in the page', () => {
-    expect(WINDOW_ELEMENTS).toContain('ion-split-pane');
-    expect(FRAME_ELEMENTS).toContain('ion-toolbar');
-    customElements.define('ion-toolbar', class extends Drawn {});
-    customElements.define('ion-title', class extends Drawn {});
-    const toolbar = element('ion-toolbar');
-    const title = element('ion-title');
-    expect(customElements.get('ion-toolbar')).toBeUndefined();
-    expect(toolbar.classList.contains('hydrated')).toBe(false);
-
-    upgradeHeld(['ion-toolbar']);
-    expect(customElements.get('ion-toolbar')).toBeDefined();
-    expect(toolbar.classList.contains('hydrated')).toBe(true);
-    expect(title.classList.contains('hydrated')).toBe(false);
-    expect(element('ion-toolbar').classList.contains('hydrated')).toBe(true);
+  it('holds the window and the frame of a screen, not the router outlet the screen goes into', () => {
+    expect(WINDOW_ELEMENTS).toEqual(['ion-app', 'ion-split-pane']);
+    expect(FRAME_ELEMENTS).toEqual(expect.arrayContaining(['ion-toolbar', 'ion-title', 'ion-content']));
+    expect([...WINDOW_ELEMENTS, ...FRAME_ELEMENTS]).not.toContain('ion-router-outlet');
   });
 
-  it('defines other elements at once, and a released one is no longer held', () => {
-    customElements.define('ion-spinner', class extends Drawn {});
-    expect(element('ion-spinner').classList.contains('hydrated')).toBe(true);
+  it('defines a held element when named, and those already in the page upgrade then', () => {
+    const upgrade = holdElements(customElements, ['zv-held-bar', 'zv-held-title']);
+    customElements.define('zv-held-bar', class extends Drawn {});
+    customElements.define('zv-held-title', class extends Drawn {});
+    const bar = document.body.appendChild(document.createElement('zv-held-bar'));
+    expect(customElements.get('zv-held-bar')).toBeUndefined();
+    expect(bar.classList.contains('hydrated')).toBe(false);
 
-    upgradeHeld(['ion-app']);
-    customElements.define('ion-app', class extends Drawn {});
-    expect(element('ion-app').classList.contains('hydrated')).toBe(true);
+    upgrade(['zv-held-bar']);
+    expect(bar.classList.contains('hydrated')).toBe(true);
+    expect(drawn('zv-held-bar')).toBe(true);
+    expect(drawn('zv-held-title')).toBe(false);
+    upgrade();
+    expect(drawn('zv-held-title')).toBe(true);
   });
 
-  it('keeps the first definition given while held, as the registry would', () => {
+  it('defines other elements at once, and a released one as soon as its code comes', () => {
+    const upgrade = holdElements(customElements, ['zv-late']);
+    customElements.define('zv-free', class extends Drawn {});
+    expect(drawn('zv-free')).toBe(true);
+    upgrade(['zv-late']);
+    customElements.define('zv-late', class extends Drawn {});
+    expect(drawn('zv-late')).toBe(true);
+  });
+
+  it('keeps the first definition given while held, as the registry would, and releases once', () => {
+    const upgrade = holdElements(customElements, ['zv-twice']);
     class First extends Drawn {}
-    customElements.define('ion-buttons', First);
-    customElements.define('ion-buttons', class extends Drawn {});
-    upgradeHeld();
-    expect(customElements.get('ion-buttons')).toBe(First);
-    expect(customElements.get('ion-title')).toBeDefined();
-    expect(() => upgradeHeld()).not.toThrow();
+    customElements.define('zv-twice', First);
+    customElements.define('zv-twice', class extends Drawn {});
+    upgrade();
+    expect(customElements.get('zv-twice')).toBe(First);
+    expect(() => upgrade()).not.toThrow();
   });
 });

@@ -26,17 +26,21 @@ export const FRAME_ELEMENTS = [
 type Upgrade = (names?: Iterable<string>) => void;
 const INSTALLED = Symbol.for('zenvora.heldElements');
 
-function install(registry: CustomElementRegistry | undefined): Upgrade {
+/**
+ * From now on, holds back the definitions of the elements named; the function returned defines those
+ * it is given (all still held when given none). Other elements are defined as usual.
+ */
+export function holdElements(registry: CustomElementRegistry | undefined, names: readonly string[]): Upgrade {
   if (!registry) return () => undefined;
-  const holding = new Set([...WINDOW_ELEMENTS, ...FRAME_ELEMENTS]);
+  const holding = new Set(names);
   const held = new Map<string, [CustomElementConstructor, ElementDefinitionOptions | undefined]>();
   const define = registry.define.bind(registry);
   registry.define = (name, constructor, options) => {
     if (!holding.has(name)) return define(name, constructor, options);
     if (!held.has(name)) held.set(name, [constructor, options]);
   };
-  return (names = [...holding]) => {
-    for (const name of [...names]) {
+  return (release = [...holding]) => {
+    for (const name of [...release]) {
       holding.delete(name);
       const definition = held.get(name);
       held.delete(name);
@@ -46,7 +50,10 @@ function install(registry: CustomElementRegistry | undefined): Upgrade {
 }
 
 const scope = globalThis as { [INSTALLED]?: Upgrade };
-const upgrade = (scope[INSTALLED] ??= install(globalThis.customElements));
+const upgrade = (scope[INSTALLED] ??= holdElements(globalThis.customElements, [
+  ...WINDOW_ELEMENTS,
+  ...FRAME_ELEMENTS,
+]));
 
 /** Defines the held elements named (all when none are named); elements in the page upgrade now. */
 export function upgradeHeld(names?: Iterable<string>): void {
