@@ -110,6 +110,10 @@ test.describe('side menu and navigation', () => {
     await openApp(page);
     await expect(menuItem(page, 'Home')).toBeVisible();
     await expect(screen(page).locator('ion-menu-button')).toBeHidden();
+    // The screens' outlet starts where the menu ends, whichever of the two was made first.
+    const menu = await page.locator('ion-menu').boundingBox();
+    const outlet = await page.locator('ion-router-outlet').boundingBox();
+    expect(outlet!.x).toBeGreaterThanOrEqual(menu!.x + menu!.width - 1);
     await menuItem(page, 'Bandar Togel Terpercaya').click();
     await expect(page).toHaveURL(/\/btt$/);
     await expect(menuItem(page, 'Home')).toBeVisible();
