@@ -31,9 +31,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await mockEndpoint(page, 'livedraw.php', ok(s.data));
         await openApp(page, s.path);
         if (s.data) {
-          await expect(overlay(page)).toHaveCount(0);
+          // The answer is drawn first, so the overlay is checked once it has surely been shown and gone.
           await expect(balls(screen(page)).first()).toBeVisible();
           await expect(screen(page).locator('app-live-info .updated')).toBeVisible();
+          await expect(overlay(page)).toHaveCount(0);
         }
         const result = await new AxeBuilder({ page })
           .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
