@@ -31,7 +31,8 @@ const DEALERS = [
   { name: 'Bandar Lima', min_dep: 'abc', review: 0, url_reg: 'https://lima.example/' },
 ];
 
-const rows = (page: Page) => screen(page).locator('ion-list ion-item');
+// Each dealer is an item of the list for a screen reader.
+const rows = (page: Page) => screen(page).getByRole('list').getByRole('listitem');
 
 test.describe('trusted dealer list', () => {
   test('shows the ranked rows with their styles, amounts and stars, whatever status says', async ({

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { DebugLog } from '../../core/debug-log';
 import { DeviceBrowser, openWebAddress } from '../../core/device-browser';
@@ -12,8 +10,8 @@ import { dealerRows } from './dealer';
 import { RupiahFormatter } from './rupiah-formatter.pipe';
 import { PAGE_FRAME, drawInNextTask } from '../../shell/page-frame';
 
-// A dealer row is a dozen Ionic elements: drawn a few at a time, no task blocks the phone for long.
-// The first row comes alone, as it sets up Ionic's item, label and button for the first time.
+// Rows are drawn a few at a time, so that no task blocks the phone for long. The first row comes
+// alone, as it sets up Ionic's button for the first time.
 const FIRST_ROWS = 1;
 const ROWS_PER_TASK = 2;
 
@@ -23,7 +21,7 @@ const ROWS_PER_TASK = 2;
   templateUrl: './btt.page.html',
   styleUrl: './btt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...PAGE_FRAME, IonList, IonItem, IonLabel, IonButton, RupiahFormatter],
+  imports: [...PAGE_FRAME, IonList, IonButton, RupiahFormatter],
 })
 export class BttPage implements OnInit {
   protected readonly app = inject(AppRoot);
