@@ -113,8 +113,9 @@ export class BarChartDrawer {
     };
     // Fitting one axis first runs the axes' code once, so that the layout after it is short.
     const fitOneAxis = () => chart?.scales['y']?.update(chart.width, chart.height, NO_MARGINS);
+    // Until a rehearsal has run, every chart starts with one: a first chart dropped with its screen
+    // before its steps ran must not leave the next one without Chart.js's parts registered.
     const first = !rehearsed;
-    rehearsed = true;
     return {
       destroy: () => chart?.destroy(),
       steps: [
@@ -135,6 +136,7 @@ export class BarChartDrawer {
  * Chart.js's set-up code has run once before the first real chart's set-up, which is then short.
  */
 function rehearse(): void {
+  rehearsed = true;
   // Only what a bar chart needs, so the rest of Chart.js stays out of the bundle.
   Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
   const config = barChartConfig({ label: [], total: [] });
