@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -20,6 +13,7 @@ import { PushClient, PushNotice } from '../core/push-client';
 import { RootNavigation } from '../core/root-navigation.service';
 import { SharedService } from '../core/shared.service';
 import { GROUPS, MenuEntry, buildAppPages, strToNum } from './menu';
+import { drawInNextTask } from './next-task';
 import { IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuToggle } from './menu-parts';
 
 /** The app's window: the side menu beside (or over) the current screen. */
@@ -57,10 +51,9 @@ export class AppRoot {
   protected readonly outletMade = signal(false);
   protected readonly menuMade = signal(false);
   private readonly view = inject(ChangeDetectorRef, { optional: true });
-  private menuTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly later = drawInNextTask();
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.menuTimer));
     void this.initializeApp();
   }
 
@@ -107,10 +100,7 @@ export class AppRoot {
     if (this.outletMade()) return;
     this.outletMade.set(true);
     this.view?.detectChanges();
-    this.menuTimer = setTimeout(() => {
-      this.menuMade.set(true);
-      this.view?.detectChanges();
-    });
+    this.later(() => this.menuMade.set(true));
   }
 
   navigate(path: string): void {

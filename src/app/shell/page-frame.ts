@@ -1,14 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  ChangeDetectorRef,
-  DestroyRef,
-  Directive,
-  Signal,
-  TemplateRef,
-  ViewContainerRef,
-  inject,
-  signal,
-} from '@angular/core';
+import { Directive, Signal, TemplateRef, ViewContainerRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { drawInNextTask } from './next-task';
+
+export { drawInNextTask };
 
 /**
  * Draws its element only in Ionic's iOS look, for the large title that folds into the toolbar as the
@@ -45,21 +39,4 @@ export function bodyAfterFrame(): Signal<boolean> {
   const drawn = signal(false);
   drawInNextTask()(() => drawn.set(true));
   return drawn.asReadonly();
-}
-
-/**
- * A screen's way to draw part of itself later: the step given runs in a task of its own and the view
- * is drawn in that same task (left to the next frame, it would join that frame's other work). Nothing
- * runs once the screen is gone. Call in a screen's constructor or field initialisers.
- */
-export function drawInNextTask(): (step: () => void) => void {
-  const view = inject(ChangeDetectorRef);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-  return (step) => {
-    timer = setTimeout(() => {
-      step();
-      view.detectChanges();
-    });
-  };
 }

@@ -37,7 +37,6 @@ export class BttPage implements OnInit {
   private readonly drawn = signal(0);
   protected readonly shownRows = computed(() => this.rows().slice(0, this.drawn()));
   private readonly later = drawInNextTask();
-  private readonly afterFrame = drawInNextTask();
 
   constructor() {
     this.app.markMenu(6);
@@ -46,7 +45,7 @@ export class BttPage implements OnInit {
   // The overlay and the request wait for the task after the one that builds the screen, which is
   // long enough already; a screen left before then shows no overlay and asks nothing.
   ngOnInit(): void {
-    this.afterFrame(() => this.getBtt());
+    this.later(() => this.getBtt());
   }
 
   getBtt(): void {
