@@ -10,8 +10,10 @@ describe('bar chart drawer', () => {
     // A screen left between drawing its first chart and that chart's first task.
     drawer.draw(document.createElement('canvas'), series);
     // The steps after these lay the chart out and paint it, which needs a real canvas (browser tests).
-    const [rehearsal, create] = drawer.draw(document.createElement('canvas'), series).steps ?? [];
+    const [rehearsal, rehearsedUpdate, create] =
+      drawer.draw(document.createElement('canvas'), series).steps ?? [];
     rehearsal();
+    rehearsedUpdate();
     expect(Chart.registry.getController('bar')).toBe(BarController);
     expect(() => create()).not.toThrow();
   });

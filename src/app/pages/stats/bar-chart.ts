@@ -97,6 +97,12 @@ export class BarChartDrawer {
       stage = next;
       chart?.update();
     };
+    // Everything is in place by now: an update would lay the chart out and place its bars again
+    // before painting, where painting alone is what is left.
+    const paint = () => {
+      stage = Stage.Painted;
+      chart?.render();
+    };
     const stop: Plugin<'bar'> = {
       id: 'steps',
       beforeUpdate: () => stage >= Stage.Built,
@@ -119,31 +125,41 @@ export class BarChartDrawer {
     return {
       destroy: () => chart?.destroy(),
       steps: [
-        ...(first ? [rehearse] : []),
+        ...(first ? [rehearse, rehearseUpdate] : []),
         create,
         upTo(Stage.Built),
         fitOneAxis,
         upTo(Stage.LaidOut),
         upTo(Stage.Placed),
-        upTo(Stage.Painted),
+        paint,
       ],
     };
   }
 }
 
 /**
- * Sets up and drops a chart of nothing, on a canvas outside the page and of no set size, so that
- * Chart.js's set-up code has run once before the first real chart's set-up, which is then short.
+ * Sets up and drops a chart of nothing, on a canvas outside the page, so that Chart.js's set-up code
+ * has run once before the first real chart's set-up, which is then short. Made responsive, a chart on
+ * a canvas outside the page waits to be attached and does not update: that part comes next, apart.
  */
 function rehearse(): void {
   rehearsed = true;
   // Only what a bar chart needs, so the rest of Chart.js stays out of the bundle.
   Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
+  rehearsal(true);
+}
+
+/** The same again, not responsive, so that it also runs the start of an update (the scales' set-up). */
+function rehearseUpdate(): void {
+  rehearsal(false);
+}
+
+function rehearsal(responsive: boolean): void {
   const config = barChartConfig({ label: [], total: [] });
   const stop: Plugin<'bar'> = { id: 'rehearsal', beforeUpdate: () => false };
   new Chart(document.createElement('canvas'), {
     ...config,
-    options: { ...config.options, responsive: false },
+    options: { ...config.options, responsive },
     plugins: [stop],
   }).destroy();
 }
