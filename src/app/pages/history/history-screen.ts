@@ -37,9 +37,6 @@ export interface HistoryRow {
   readonly result: string;
 }
 
-/** Empty rows shown while the first page loads: about a page, enough to fill a phone's screen. */
-const PLACEHOLDER_ROWS = 20;
-
 /** How near the end of the list, in pixels, the load-more control asks for the next page. */
 export const LOAD_MORE_DISTANCE = 100;
 
@@ -72,7 +69,6 @@ export abstract class HistoryScreen {
   readonly zeroData = signal(false);
   /** True until the first page of the current search is answered: empty rows hold its place. */
   readonly firstPending = signal(true);
-  protected readonly placeholders = Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => i);
   readonly infinite = viewChild(IonInfiniteScroll);
   readonly infiniteDisabled = signal(false);
   private readonly content = viewChild(IonContent);
