@@ -6,7 +6,6 @@ import {
   NavigationEnd,
   NavigationError,
   NavigationSkipped,
-  Route,
   Router,
 } from '@angular/router';
 import { bootstrapApplication } from '@angular/platform-browser';
@@ -21,18 +20,11 @@ import { RootNavigation } from './app/core/root-navigation.service';
 import { SharedService } from './app/core/shared.service';
 import { AppRoot } from './app/shell/app-root';
 import { dropBootFrame } from './app/shell/boot-frame';
+import { loadEarly, yieldToBrowser } from './app/shell/load-early';
 
-// The opening screen's code downloads while the configuration is read; the router finds it loaded.
+// The opening screen's code downloads while the configuration is read.
 const opening = location.pathname.replace(/^\/+|\/+$/g, '').split('/')[0];
-const route: Route | undefined = routes.find((r) => r.path === opening && r.loadComponent);
-Promise.resolve(route?.loadComponent?.()).catch(() => undefined); // the router reports a failure
-
-// Lets the browser paint and handle input between the steps of start-up, so none is one long task.
-function yieldToBrowser(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+loadEarly(routes.find((r) => r.path === opening && r.loadComponent));
 
 // The services the root asks for are made in a task of their own, so creating the root is a shorter one.
 const ROOT_SERVICES: ProviderToken<unknown>[] = [
@@ -63,12 +55,14 @@ loadConfig(early ? () => early : requestConfig)
     const app = await bootstrapApplication(AppRoot, {
       providers: [...providers, provideAppInitializer(makeRootServices)],
     });
-    // Angular makes the window, then the router outlet in it; Ionic draws both in a task after
-    // them, and the first screen in later ones.
+    // Angular makes the window, then the router outlet in it, and Ionic draws both; then the drawer,
+    // and the first screen in the tasks after.
     await yieldToBrowser();
-    (app.components[0].instance as AppRoot).makeOutlet();
-    await yieldToBrowser();
+    const root = app.components[0].instance as AppRoot;
+    root.makeOutlet();
     upgradeHeld(WINDOW_ELEMENTS);
+    await yieldToBrowser();
+    root.makeMenu();
     await yieldToBrowser();
     const router = app.injector.get(Router);
     const navigated = firstNavigation(router);

@@ -13,7 +13,6 @@ import { PushClient, PushNotice } from '../core/push-client';
 import { RootNavigation } from '../core/root-navigation.service';
 import { SharedService } from '../core/shared.service';
 import { GROUPS, MenuEntry, buildAppPages, strToNum } from './menu';
-import { drawInNextTask } from './next-task';
 import { IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenuToggle } from './menu-parts';
 
 /** The app's window: the side menu beside (or over) the current screen. */
@@ -51,7 +50,6 @@ export class AppRoot {
   protected readonly outletMade = signal(false);
   protected readonly menuMade = signal(false);
   private readonly view = inject(ChangeDetectorRef, { optional: true });
-  private readonly later = drawInNextTask();
 
   constructor() {
     void this.initializeApp();
@@ -95,12 +93,21 @@ export class AppRoot {
     }
   }
 
-  /** Makes the router outlet, where the screens go, and the drawer in the task after. */
+  /** Makes the router outlet, where the screens go. */
   makeOutlet(): void {
     if (this.outletMade()) return;
     this.outletMade.set(true);
     this.view?.detectChanges();
-    this.later(() => this.menuMade.set(true));
+  }
+
+  /**
+   * Makes the drawer. It must be there before the first screen's menu button is drawn: a button that
+   * finds no menu hides itself, and the title beside it would jump when the drawer came.
+   */
+  makeMenu(): void {
+    if (this.menuMade()) return;
+    this.menuMade.set(true);
+    this.view?.detectChanges();
   }
 
   navigate(path: string): void {
