@@ -34,7 +34,7 @@ async function homeBoxes(page: Page, of: 'frame' | 'app'): Promise<Record<string
       band: box(toolbar),
       title: { ...title, width: 0 },
       welcome: box(home?.querySelector('.header')),
-      tiles: [...(home?.querySelectorAll('ion-col button') ?? [])].map(box),
+      tiles: [...(home?.querySelectorAll('.tiles button') ?? [])].map(box),
     };
   }, of);
 }

@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { AppRoot } from '../../shell/app-root';
 import { PAGE_FRAME, bodyAfterFrame } from '../../shell/page-frame';
 
@@ -26,7 +23,7 @@ const TILES: readonly Tile[] = [
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...PAGE_FRAME, IonGrid, IonRow, IonCol],
+  imports: [...PAGE_FRAME],
 })
 export class DashboardPage {
   protected readonly app = inject(AppRoot);
