@@ -1,11 +1,10 @@
 import { formatDate } from '@angular/common';
 import {
+  ChangeDetectorRef,
   DestroyRef,
   Directive,
   ElementRef,
-  Injector,
   LOCALE_ID,
-  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -53,9 +52,10 @@ export abstract class HistoryScreen {
   protected readonly app = inject(AppRoot);
   protected readonly shared = inject(SharedService);
   private readonly locale = inject(LOCALE_ID);
-  private readonly injector = inject(Injector);
+  private readonly view = inject(ChangeDetectorRef);
   // An answer may come after the screen was left; it then schedules nothing on the dead view.
   private ended = false;
+  private afterFrame?: { frame: number; timer?: ReturnType<typeof setTimeout> };
   protected readonly loadMoreDistance = LOAD_MORE_DISTANCE;
   protected readonly body = bodyAfterFrame();
 
@@ -81,7 +81,10 @@ export abstract class HistoryScreen {
 
   constructor() {
     this.app.markMenu(this.market.code, GROUPS.dataResult);
-    inject(DestroyRef).onDestroy(() => (this.ended = true));
+    inject(DestroyRef).onDestroy(() => {
+      this.ended = true;
+      this.cancelFill();
+    });
     this.getList();
   }
 
@@ -125,13 +128,39 @@ export abstract class HistoryScreen {
       if (items.length > 0) {
         this.page += 1;
         this.list.update((list) => list.concat(items));
-        if (!this.ended) afterNextRender({ read: () => this.fillScreen() }, { injector: this.injector });
+        if (!this.ended) this.drawThenFill();
       } else {
         this.infiniteDisabled.set(true);
         this.zeroData.set(true);
       }
     }
     this.loadingServerData = false;
+  }
+
+  /**
+   * Draws the new rows in the answer's own task, and looks whether they fill the view once the frame
+   * after it is drawn: read before that frame, the layout is worked out in the middle of it, which
+   * makes the frame, the rows and the next request one long task.
+   */
+  private drawThenFill(): void {
+    this.view.detectChanges();
+    if (this.afterFrame) return;
+    const wait: { frame: number; timer?: ReturnType<typeof setTimeout> } = {
+      frame: requestAnimationFrame(() => {
+        wait.timer = setTimeout(() => {
+          this.afterFrame = undefined;
+          void this.fillScreen();
+        });
+      }),
+    };
+    this.afterFrame = wait;
+  }
+
+  private cancelFill(): void {
+    if (!this.afterFrame) return;
+    cancelAnimationFrame(this.afterFrame.frame);
+    clearTimeout(this.afterFrame.timer);
+    this.afterFrame = undefined;
   }
 
   /**
