@@ -93,7 +93,6 @@ describe('BttPage', () => {
     vi.runOnlyPendingTimers();
     const root = fixture.nativeElement as HTMLElement;
     shared.last().answer({ status: true, data: dealers });
-    fixture.detectChanges();
     expect(names(root)).toEqual(['Dealer 1']);
     vi.runAllTimers();
     expect(names(root)).toEqual(dealers.map((d) => d.name));

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonList } from '@ionic/angular/ion-list';
 import { DebugLog } from '../../core/debug-log';
@@ -29,6 +37,7 @@ export class BttPage implements OnInit {
   protected readonly loading = inject(LoadingService);
   private readonly browser = inject(DeviceBrowser);
   private readonly log = inject(DebugLog);
+  private readonly view = inject(ChangeDetectorRef);
 
   /** The answer's list; undefined until it has come. */
   readonly btt = signal<unknown[] | undefined>(undefined);
@@ -54,6 +63,9 @@ export class BttPage implements OnInit {
       // The list is taken whatever status says; anything but a list shows no rows.
       this.btt.set(Array.isArray(res.data) ? res.data : []);
       this.drawn.set(FIRST_ROWS);
+      // Drawn in the answer's own task: left to the next frame, the row would be built in the same
+      // long task as that frame's first layout of it.
+      this.view.detectChanges();
       this.drawMore();
       this.loading.hide();
     });
