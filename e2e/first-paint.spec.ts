@@ -84,6 +84,26 @@ test.describe('first paint, before any script runs', () => {
     });
   }
 
+  test('the first screen lets the frame show through its content until its body is drawn', async ({
+    page,
+  }) => {
+    await openApp(page, '');
+    const content = page.locator('app-dashboard ion-content');
+    // Ionic paints a screen's content background on a part of its own, under the scrolling area.
+    const background = () =>
+      content.evaluate(
+        (el) => getComputedStyle(el.shadowRoot!.querySelector('[part="background"]')!).backgroundColor,
+      );
+    const drawn = await background();
+    expect(drawn).not.toBe('rgba(0, 0, 0, 0)');
+    await content.evaluate((el) =>
+      el.append(Object.assign(document.createElement('div'), { className: 'body-pending' })),
+    );
+    expect(await background()).toBe('rgba(0, 0, 0, 0)');
+    await content.evaluate((el) => el.querySelector(':scope > .body-pending')?.remove());
+    expect(await background()).toBe(drawn);
+  });
+
   for (const width of [360, 412]) {
     test(`the app draws the home screen exactly over the frame at ${width} px, then drops the frame`, async ({
       browser,
