@@ -5,6 +5,7 @@ import {
   Directive,
   ElementRef,
   LOCALE_ID,
+  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -20,7 +21,7 @@ import { AppRoot } from '../../shell/app-root';
 import { GROUPS } from '../../shell/menu';
 import { HISTORY_MARKET } from './history-markets';
 import { resultsPath } from './results-path';
-import { PAGE_FRAME, bodyAfterFrame } from '../../shell/page-frame';
+import { PAGE_FRAME, bodyAfterFrame, drawInNextTask } from '../../shell/page-frame';
 
 /** One draw as the results endpoint sends it; other fields are ignored. */
 export interface ResultItem {
@@ -58,6 +59,11 @@ export abstract class HistoryScreen {
   private afterFrame?: { frame: number; timer?: ReturnType<typeof setTimeout> };
   protected readonly loadMoreDistance = LOAD_MORE_DISTANCE;
   protected readonly body = bodyAfterFrame();
+  /**
+   * Whether the load-more control is drawn: a task after the body, which is long enough without it.
+   * Until the rows are in, it is out of view and unseen.
+   */
+  protected readonly loadMore = signal(false);
 
   /** Next page to ask for, counted from 1. */
   page = 1;
@@ -86,6 +92,14 @@ export abstract class HistoryScreen {
       this.cancelFill();
     });
     this.getList();
+    const later = drawInNextTask();
+    afterNextRender(() =>
+      later(() => {
+        this.loadMore.set(true);
+        // Rows that came before it could not tell whether they fill the view.
+        this.fillAfterFrame();
+      }),
+    );
   }
 
   /** Asks for the next page; the load-more control passes its event. */
@@ -144,6 +158,10 @@ export abstract class HistoryScreen {
    */
   private drawThenFill(): void {
     this.view.detectChanges();
+    this.fillAfterFrame();
+  }
+
+  private fillAfterFrame(): void {
     if (this.afterFrame) return;
     const wait: { frame: number; timer?: ReturnType<typeof setTimeout> } = {
       frame: requestAnimationFrame(() => {
