@@ -110,11 +110,19 @@ export async function heldBoard(browser: Browser, baseUrl: string, change: Answe
  * window and would be subtracted as idle.
  *
  * What the window also holds, the same for any build: the page's clock is Playwright's, so each timer the
- * app sets or clears (the framework's render timer, the arrival marks) runs through its bookkeeping; the
- * CDP calls that read the counters and wait for frames; the frame counter's own callback. An equal answer
- * is mostly these, and fetch delivery. The LIVE !!! pulse is restyled on every main frame (it animates
- * opacity and transform only, but Chromium samples a running animation on each main frame, and the frame
- * counter asks for one every vsync): part of the idle cost per frame.
+ * app sets or clears (the framework's render timer, the arrival marks) runs through its bookkeeping, which
+ * records a stack for every timer set; the CDP calls that read the counters and wait for frames; the frame
+ * counter's own callback. An equal answer is mostly these, and fetch delivery. The LIVE !!! pulse is
+ * restyled on every main frame (it animates opacity and transform only, but Chromium samples a running
+ * animation on each main frame, and the frame counter asks for one every vsync): part of the idle cost per
+ * frame.
+ *
+ * `scriptMs` is Chromium's script time, which counts script entered from a task (a timer, an event, an
+ * evaluate) but not the promise callbacks that run after a network answer: the answer's delivery and
+ * handling are in `grossMs` only. A render started from the answer's own callbacks instead of the
+ * framework's timer more than halves `scriptMs` without lowering `grossMs`; compare builds by `netMs`.
+ * On a shared machine the median of one run moves by 20-30% from run to run: alternate the builds over
+ * many runs, and take a difference of under about a tenth as not shown.
  */
 export async function measureApply(
   browser: Browser,
