@@ -82,10 +82,10 @@ test.describe('what a screen reader hears', () => {
     await openApp(page, 'sgptoto');
     await expect(overlay(page)).toHaveCount(0);
     const s = screen(page);
-    await expect(s.locator('ion-col.winning')).toMatchAriaSnapshot(
+    await expect(s.locator('.box.winning')).toMatchAriaSnapshot(
       '- text: Winning Number, 03, 14, 22, 31, Belum keluar, Belum keluar',
     );
-    await expect(s.locator('ion-col.addition')).toMatchAriaSnapshot('- text: Addition Number, Belum keluar');
-    await expect(s.locator('ion-col.result')).toMatchAriaSnapshot('- text: Result, 8512');
+    await expect(s.locator('.box.addition')).toMatchAriaSnapshot('- text: Addition Number, Belum keluar');
+    await expect(s.locator('.box.result')).toMatchAriaSnapshot('- text: Result, 8512');
   });
 });

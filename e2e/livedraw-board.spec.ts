@@ -69,7 +69,7 @@ test.describe('4D live draw boards', () => {
       await open(page, m.path, draw4d(sydney ? { starter: '0195', conso: '5392' } : {}));
       await expect(toolbarTitle(page)).toHaveText(m.title);
       const s = screen(page);
-      const title = s.locator('ion-col.title');
+      const title = s.locator('.box.title');
       await expect(title).toHaveText(m.heading);
       await expect(title).toHaveClass(new RegExp(`\\b${m.titleClass}\\b`));
       await expect(title.locator('img')).toHaveCount(m.picture ? 1 : 0);
@@ -77,7 +77,7 @@ test.describe('4D live draw boards', () => {
         await expect(title.locator('img')).toHaveAttribute('src', '/assets/img/4d-LIVEDRAW.png');
         expect(await width(title.locator('img'))).toBe(28);
       }
-      await expect(s.locator('ion-col.date')).toHaveClass(new RegExp(`\\b${m.topClass}\\b`));
+      await expect(s.locator('.box.date')).toHaveClass(new RegExp(`\\b${m.topClass}\\b`));
       await expect(statusPanel(page)).toHaveClass(new RegExp(`\\b${m.topClass}\\b`));
 
       for (const [i, classes] of m.balls.entries()) {
@@ -130,7 +130,7 @@ test.describe('4D live draw boards', () => {
         { width: 1280, height: 800 },
       ]) {
         await page.setViewportSize(size);
-        const board = screen(page).locator('ion-grid.board');
+        const board = screen(page).locator('.board');
         const content = screen(page).locator('ion-content');
         await expect
           .poll(async () => Math.abs((await middle(board)) - (await middle(content))))
@@ -190,7 +190,7 @@ test.describe('4D live draw boards', () => {
     });
     await openApp(page, 'hk');
     const s = screen(page);
-    await expect(s.locator('ion-col.date')).toHaveText('');
+    await expect(s.locator('.box.date')).toHaveText('');
     await expect(statusPanel(page)).toHaveText('PERIODE');
     for (const n of [1, 2, 3] as const) await expect(spinners(prize(page, n))).toHaveCount(1);
     await expect(side(page, 'starter').locator('.side-head')).toHaveText('STARTER');
@@ -243,7 +243,7 @@ test.describe('4D live draw boards', () => {
 });
 
 test.describe('Toto live draw board', () => {
-  const winning = (page: Page) => screen(page).locator('ion-col.winning');
+  const winning = (page: Page) => screen(page).locator('.box.winning');
 
   test('before any answer: PERIODE, no winning panel, spinners under Addition Number and RESULT', async ({
     page,
@@ -256,14 +256,14 @@ test.describe('Toto live draw board', () => {
     await openApp(page, 'sgptoto');
     await expect(toolbarTitle(page)).toHaveText('Live Draw SGP TOTO');
     const s = screen(page);
-    await expect(s.locator('ion-col.title')).toHaveText('LIVE DRAW SGP');
-    await expect(s.locator('ion-col.title img')).toHaveAttribute('src', '/assets/img/toto-livedraw.png');
-    expect(await width(s.locator('ion-col.title img'))).toBe(32);
+    await expect(s.locator('.box.title')).toHaveText('LIVE DRAW SGP');
+    await expect(s.locator('.box.title img')).toHaveAttribute('src', '/assets/img/toto-livedraw.png');
+    expect(await width(s.locator('.box.title img'))).toBe(32);
     await expect(statusPanel(page)).toHaveText('PERIODE');
     await expect(winning(page)).toBeEmpty();
-    await expect(s.locator('ion-col.addition')).toContainText('Addition Number');
-    await expect(spinners(s.locator('ion-col.addition'))).toHaveCount(1);
-    await expect(spinners(s.locator('ion-col.result'))).toHaveCount(1);
+    await expect(s.locator('.box.addition')).toContainText('Addition Number');
+    await expect(spinners(s.locator('.box.addition'))).toHaveCount(1);
+    await expect(spinners(s.locator('.box.result'))).toHaveCount(1);
     for (const [panel, style] of [
       ['title', 'grd-sgp2-bot'],
       ['date', 'grd-sgp2-top'],
@@ -272,7 +272,7 @@ test.describe('Toto live draw board', () => {
       ['addition', 'grd-sgp2-draw'],
       ['result', 'grd-sgp2-bot'],
     ]) {
-      await expect(s.locator(`ion-col.${panel}`)).toHaveClass(new RegExp(`\\b${style}\\b`));
+      await expect(s.locator(`.box.${panel}`)).toHaveClass(new RegExp(`\\b${style}\\b`));
     }
   });
 
@@ -300,7 +300,7 @@ test.describe('Toto live draw board', () => {
     );
     expect(new Set(middles).size).toBe(1);
     await expect(s.locator('.ball.bigball')).toHaveCount(4 + 1 + 4);
-    await expect(s.locator('ion-col.date')).toHaveText('05  Mei 2021');
+    await expect(s.locator('.box.date')).toHaveText('05  Mei 2021');
     await expect(statusPanel(page)).toHaveText('LIVE !!!');
 
     // The addition ball and the four result balls stand centred.
@@ -308,9 +308,9 @@ test.describe('Toto live draw board', () => {
       const b = (await l.boundingBox())!;
       return b.x + b.width / 2;
     };
-    const addition = s.locator('ion-col.addition');
+    const addition = s.locator('.box.addition');
     expect(await centre(addition.locator('.ball'))).toBeCloseTo(await centre(addition), 0);
-    const result = s.locator('ion-col.result');
+    const result = s.locator('.box.result');
     expect(await ballTexts(result)).toEqual(['8', '5', '1', '2']);
     const balls = result.locator('.ball');
     const mid = ((await centre(balls.nth(1))) + (await centre(balls.nth(2)))) / 2;
@@ -326,7 +326,7 @@ test.describe('Toto live draw board', () => {
 
   test('an empty winning list hides the panel heading too', async ({ page }) => {
     await open(page, 'sgptoto', { status: 0, date: '2021-05-05', winning: [], addition: '7', result: '1' });
-    await expect(screen(page).locator('ion-col.addition .ball')).toHaveText('7');
+    await expect(screen(page).locator('.box.addition .ball')).toHaveText('7');
     await expect(winning(page)).toBeEmpty();
     await expect(screen(page).getByText('Winning Number')).toHaveCount(0);
   });

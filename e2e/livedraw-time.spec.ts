@@ -84,7 +84,7 @@ test.describe('when the board was updated', () => {
   test('says nothing before the first good answer', async ({ page }) => {
     await openWith(page, 'sgptoto', [refused('Belum ada data')]);
     await closeAlerts(page);
-    await expect(screen(page).locator('ion-col.status')).toHaveText('PERIODE');
+    await expect(screen(page).locator('.box.status')).toHaveText('PERIODE');
     await expect(updated(page)).toHaveCount(0);
   });
 });
@@ -160,9 +160,9 @@ test.describe('a prize that arrives', () => {
       path: 'sgptoto',
       first: { status: 1, date: '2026-12-24', winning: ['03', '14', '', ''], addition: '', result: '' },
       second: { status: 1, date: '2026-12-24', winning: ['03', '14', '22', ''], addition: '', result: '' },
-      arrived: (page: Page) => screen(page).locator('ion-col.winning'),
+      arrived: (page: Page) => screen(page).locator('.box.winning'),
       marks: ['22'],
-      stayed: (page: Page) => screen(page).locator('ion-col.winning'),
+      stayed: (page: Page) => screen(page).locator('.box.winning'),
     },
   ]) {
     test(`${c.path}: is marked for a moment, and a place that stays is not`, async ({ page }) => {
@@ -221,7 +221,7 @@ test.describe('applying an answer touches only what changed', () => {
   /** Starts recording the DOM changes inside the board; returns a reader of the changed places. */
   async function watchBoard(page: Page): Promise<() => Promise<string[]>> {
     await screen(page)
-      .locator('ion-grid.board')
+      .locator('.board')
       .evaluate((board) => {
         const w = window as unknown as { boardChanges: string[] };
         w.boardChanges = [];
@@ -232,7 +232,7 @@ test.describe('applying an answer touches only what changed', () => {
             return place.hasAttribute('data-prize')
               ? 'prize ' + place.getAttribute('data-prize')
               : place.getAttribute('data-side')!;
-          return el?.closest('ion-col')?.className ?? 'board';
+          return el?.closest('.box')?.className ?? 'board';
         };
         new MutationObserver((list) => {
           for (const m of list) w.boardChanges.push(where(m.target));

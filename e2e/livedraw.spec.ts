@@ -46,7 +46,7 @@ test.describe('live draw refresh cycle', () => {
     answer.open();
     await expect(overlay(page)).toHaveCount(0);
     expect(await ballTexts(prize(page, 1))).toEqual(['0', '7', '1', '2']);
-    await expect(screen(page).locator('ion-col.date')).toHaveText('17  Agu 2020');
+    await expect(screen(page).locator('.box.date')).toHaveText('17  Agu 2020');
     await expect(statusPanel(page)).toContainText('PERIODE');
     await expect(statusPanel(page)).toContainText('5121');
   });

@@ -54,7 +54,7 @@ export async function closeAlerts(page: Page): Promise<void> {
 export const prize = (page: Page, n: 1 | 2 | 3): Locator => screen(page).locator(`[data-prize="${n}"]`);
 export const side = (page: Page, which: 'starter' | 'conso'): Locator =>
   screen(page).locator(`[data-side="${which}"]`);
-export const statusPanel = (page: Page): Locator => screen(page).locator('ion-col.status');
+export const statusPanel = (page: Page): Locator => screen(page).locator('.box.status');
 
 /** The balls drawn inside `area`, in order. */
 export const balls = (area: Locator): Locator => area.locator('app-live-balls .cell > span');

@@ -1,20 +1,14 @@
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { PAGE_FRAME } from '../../shell/page-frame';
 import { LiveBallsComponent } from './live-balls.component';
 import { LiveInfoComponent } from './live-info.component';
 
-/** What every live draw board uses: the frame, the pull control, the grid, the balls and the line under the board. */
+/** What every live draw board uses: the frame, the pull control, the balls and the line under the board. */
 export const LIVE_BOARD_IMPORTS = [
   ...PAGE_FRAME,
   IonRefresher,
   IonRefresherContent,
-  IonGrid,
-  IonRow,
-  IonCol,
   LiveBallsComponent,
   LiveInfoComponent,
 ];
