@@ -12,6 +12,8 @@ export interface StartupFigures {
 }
 
 // Polls every frame for the home title: present, hydrated, laid out and not hidden or transparent.
+// Only this runs in the page while it starts: the bench reads the time once the page is idle, since a
+// waitForFunction would load Playwright's own page script and poll, tens of ms at 4x, into the start.
 // A string, not a function: the TypeScript runner would add helpers the page does not have.
 const WATCH_TITLE = `(() => {
   const title = TITLE;
@@ -51,14 +53,14 @@ async function once(browser: Browser, url: string, title: string, countBytes: bo
     });
   }
   await page.goto(url);
+  // Lazy chunks the home screen asks for after its first paint count as its download too.
+  await page.waitForLoadState('networkidle');
   const at = await page
     .waitForFunction(() => (window as unknown as { titleShownAt?: number }).titleShownAt, null, {
       timeout: 60_000,
       polling: 200,
     })
     .then((h) => h.jsonValue() as Promise<number>);
-  // Lazy chunks the home screen asks for after its first paint count as its download too.
-  await page.waitForLoadState('networkidle');
   const sizes = await Promise.all(bodies);
   await context.close();
   return { at, gzipBytes: sizes.reduce((a, b) => a + b, 0), files: sizes.length };
