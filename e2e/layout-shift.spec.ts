@@ -26,7 +26,7 @@ const place = {
 const stats = () => ({ as: place, kop: place, kepala: place, ekor: place });
 
 const SCREENS = [
-  { path: 'hk', api: /livedraw\.php/, data: draw4d({ status: 0 }), drawn: '[data-prize="1"] .bigball' },
+  { path: 'hk', api: /livedraw\.php/, data: draw4d({ status: 0 }), drawn: '[data-side="conso"] span' },
   {
     path: 'sydney',
     api: /livedraw\.php/,

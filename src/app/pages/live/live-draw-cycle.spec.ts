@@ -32,6 +32,28 @@ const source: LiveDrawSource<Rec> = {
 })
 class TestPage extends LiveDrawCycle<Rec> {}
 
+interface Board {
+  top: string;
+  side: string;
+}
+
+const boardSource: LiveDrawSource<Board> = {
+  path: 'livedraw.php?type=board',
+  code: 12,
+  prizes: ['top', 'side'],
+  later: ['side'],
+  empty: () => ({ top: '', side: '' }),
+  fill: (data) => ({ ...(data as Board) }),
+};
+
+@Component({
+  selector: 'app-board-page',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: LIVE_SOURCE, useValue: boardSource }],
+})
+class BoardPage extends LiveDrawCycle<Board> {}
+
 describe('live draw refresh cycle', () => {
   let events: string[];
   let pending: PendingRequest[];
@@ -211,6 +233,55 @@ describe('live draw refresh cycle', () => {
     expect(page.nextDraw()).toBeNull();
     pending[1].answer({ status: true, data: { p1: 'a' } });
     expect(page.nextDraw()).toBeNull();
+  });
+
+  describe('the first answer, drawn in two tasks', () => {
+    function answered(): BoardPage {
+      const page = TestBed.createComponent(BoardPage).componentInstance;
+      page.ionViewDidEnter();
+      pending[0].answer({ status: true, data: { top: 'a', side: 'b' } });
+      return page;
+    }
+
+    it('draws the later prizes in the next task, none of them marked as arrived', () => {
+      const page = answered();
+      expect(page.livedraw()).toEqual({ top: 'a', side: '' });
+      expect(events).toEqual(['show', 'get livedraw.php?type=board', 'hide']);
+      vi.advanceTimersByTime(0);
+      expect(page.livedraw()).toEqual({ top: 'a', side: 'b' });
+      expect(page.fresh()).toEqual({});
+      // Later answers are drawn whole at once.
+      page.getdata(true);
+      pending[1].answer({ status: true, data: { top: 'c', side: 'd' } });
+      expect(page.livedraw()).toEqual({ top: 'c', side: 'd' });
+      expect(page.fresh()).toEqual({ top: [true], side: [true] });
+    });
+
+    it.each([
+      { next: { top: 'a', side: 'b' }, record: { top: 'a', side: 'b' }, fresh: {} },
+      { next: { top: 'a', side: 'e' }, record: { top: 'a', side: 'e' }, fresh: { side: [true] } },
+    ])(
+      'takes an answer that comes meanwhile against the whole first one: $next',
+      ({ next, record, fresh }) => {
+        const page = answered();
+        page.getdata(true);
+        pending[1].answer({ status: true, data: next });
+        expect([page.livedraw(), page.fresh()]).toEqual([record, fresh]);
+        vi.advanceTimersByTime(0);
+        expect(page.livedraw()).toEqual(record);
+      },
+    );
+
+    it('keeps the whole answer in the record of a screen left meanwhile or before it came', () => {
+      const page = answered();
+      page.ionViewWillLeave();
+      expect(page.livedraw()).toEqual({ top: 'a', side: 'b' });
+      const left = TestBed.createComponent(BoardPage).componentInstance;
+      left.ionViewDidEnter();
+      left.ngOnDestroy();
+      pending[1].answer({ status: true, data: { top: 'x', side: 'y' } });
+      expect(left.livedraw()).toEqual({ top: 'x', side: 'y' });
+    });
   });
 
   it('marks the places that arrive for 1.5 s, none on the first answer', () => {

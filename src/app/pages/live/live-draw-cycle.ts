@@ -16,6 +16,7 @@ import { LoadingService } from '../../core/loading.service';
 import { Market } from '../../core/markets';
 import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
+import { drawInNextTask } from '../../shell/next-task';
 import { GROUPS, strToNum } from '../../shell/menu';
 import { Arrivals, NO_ARRIVALS, arrivals, keepUnchanged } from './live-changes';
 import { LiveTimes } from './live-info.component';
@@ -37,6 +38,8 @@ export interface LiveDrawSource<R extends object> {
   readonly code: number;
   /** The record's prize fields, whose arrivals are marked. */
   readonly prizes: readonly (keyof R & string)[];
+  /** Prizes the first answer draws a task after the others: the whole board in one task blocks the phone for long. */
+  readonly later?: readonly (keyof R & string)[];
   empty(): R;
   fill(data: unknown, dateConv: DateText): R;
 }
@@ -87,6 +90,9 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
   private left = false;
   private answered = false;
   private freshTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly nextTask = drawInNextTask();
+  // The first answer whole, while only its first prizes are drawn.
+  private rest: R | undefined;
   // While the app is in the background ticks send nothing; coming back loads at once.
   private readonly onVisibility = () => {
     if (this.document.visibilityState === 'visible') this.getdata(true);
@@ -136,6 +142,8 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
   // Runs also after the screen was left: the answer still lands in this screen's record and alerts.
   private apply(res: ApiResponse, silent: boolean): void {
     if (isSuccess(res)) {
+      // An answer that comes before the first one is all drawn is taken against that first one.
+      this.drawRest();
       const prev = this.livedraw();
       const next = keepUnchanged(
         prev,
@@ -143,7 +151,7 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
       );
       // The first answer is what the draw already was when the screen opened, not an arrival.
       if (next !== prev && this.answered) this.mark(arrivals(prev, next, this.source.prizes));
-      this.livedraw.set(next);
+      this.livedraw.set(this.answered ? next : this.firstPart(prev, next));
       this.answered = true;
       const now = Date.now();
       this.updatedAt.set(now);
@@ -155,6 +163,24 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
       if (!silent) this.load.hide();
       this.shared.showAlert(res.msg);
     }
+  }
+
+  /** The first answer without its later prizes, which the next task draws. */
+  private firstPart(prev: R, next: R): R {
+    const later = (this.source.later ?? []).filter((key) => next[key] !== prev[key]);
+    // A screen already left draws nothing more, so it keeps the answer whole.
+    if (later.length === 0 || this.left) return next;
+    const part = { ...next };
+    for (const key of later) part[key] = prev[key];
+    this.rest = next;
+    this.nextTask(() => this.drawRest());
+    return part;
+  }
+
+  private drawRest(): void {
+    if (this.rest === undefined) return;
+    this.livedraw.set(keepUnchanged(this.livedraw(), this.rest));
+    this.rest = undefined;
   }
 
   private mark(arrived: Arrivals<keyof R & string>): void {
@@ -174,6 +200,7 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
 
   private leave(): void {
     this.left = true;
+    this.drawRest();
     clearTimeout(this.freshTimer);
     if (this.observableVar !== undefined) {
       clearInterval(this.observableVar);

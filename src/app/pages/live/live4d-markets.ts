@@ -46,7 +46,7 @@ export interface Live4dMarket extends LiveDrawSource<LiveDraw4dRecord> {
 
 type Layout = Omit<
   Live4dMarket,
-  'empty' | 'fill' | 'prizes' | 'path' | 'code' | 'theme' | 'title' | 'heading'
+  'empty' | 'fill' | 'prizes' | 'later' | 'path' | 'code' | 'theme' | 'title' | 'heading'
 >;
 
 function market(row: Market, m: Layout): Live4dMarket {
@@ -57,6 +57,8 @@ function market(row: Market, m: Layout): Live4dMarket {
     heading: row.live.heading,
     ...m,
     prizes: ['p1', 'p2', 'p3', 'starter', 'conso'],
+    // Their places keep their height meanwhile, so nothing moves when they come.
+    later: ['starter', 'conso'],
     empty: empty4dRecord,
     fill: (data, dateConv) => fill4dRecord(data, m.side.form, dateConv),
   };
