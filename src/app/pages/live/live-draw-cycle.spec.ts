@@ -65,6 +65,14 @@ describe('live draw refresh cycle', () => {
     return TestBed.createComponent(TestPage).componentInstance;
   }
 
+  /** Shows the screen and lets its first frame go by, after which it starts loading. */
+  function enter(page: { ionViewDidEnter(): void }): void {
+    page.ionViewDidEnter();
+    vi.advanceTimersToNextFrame();
+    // A timer set within a frame is due 1 ms later on the fake clock.
+    vi.advanceTimersByTime(1);
+  }
+
   beforeEach(() => {
     vi.useFakeTimers();
     visibility = 'visible';
@@ -106,7 +114,7 @@ describe('live draw refresh cycle', () => {
 
   it('first showing loads behind the overlay, then every 10 s silently, never waiting for answers', () => {
     const page = create();
-    page.ionViewDidEnter();
+    enter(page);
     page.ionViewDidEnter(); // a second showing starts nothing more
     expect(events).toEqual(['show', 'get livedraw.php?type=test']);
     expect(page.observableVar).toBeDefined();
@@ -125,7 +133,7 @@ describe('live draw refresh cycle', () => {
 
   it('applies each answer with status true as it arrives (the last to arrive wins) and hides only its own overlay', () => {
     const page = create();
-    page.ionViewDidEnter();
+    enter(page);
     vi.advanceTimersByTime(10_000);
     const [first, tick] = pending;
     events.length = 0;
@@ -141,7 +149,7 @@ describe('live draw refresh cycle', () => {
     'counts an envelope status %s as refused: overlay hidden first, then msg alerted, record kept',
     (status) => {
       const page = create();
-      page.ionViewDidEnter();
+      enter(page);
       pending[0].answer({ status: true, data: { p1: 'kept' } });
       page.getdata();
       vi.advanceTimersByTime(10_000);
@@ -153,6 +161,26 @@ describe('live draw refresh cycle', () => {
       expect(page.livedraw()).toEqual({ p1: '<kept>' });
     },
   );
+
+  it('waits for the first frame and the task after it; a screen left before then shows nothing and asks nothing', () => {
+    const timersBefore = liveStats.timers;
+    const shown = create();
+    shown.ionViewDidEnter();
+    expect(events).toEqual([]);
+    vi.advanceTimersToNextFrame();
+    expect(events).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(events).toEqual(['show', 'get livedraw.php?type=test']);
+    expect(liveStats.timers).toBe(timersBefore + 1);
+    shown.ngOnDestroy();
+    events.length = 0;
+    const left = create();
+    left.ionViewDidEnter();
+    left.ionViewWillLeave();
+    vi.advanceTimersByTime(30_000);
+    expect(events).toEqual([]);
+    expect(liveStats.timers).toBe(timersBefore);
+  });
 
   it('pull-to-refresh loads behind the overlay and closes the control before any answer', () => {
     const page = create();
@@ -167,7 +195,7 @@ describe('live draw refresh cycle', () => {
   it('leaving stops the timer for good; answers after leaving still fill the record and still alert', () => {
     const timersBefore = liveStats.timers;
     const page = create();
-    page.ionViewDidEnter();
+    enter(page);
     expect(liveStats.timers).toBe(timersBefore + 1);
     vi.advanceTimersByTime(10_000);
     page.ionViewWillLeave();
@@ -185,7 +213,7 @@ describe('live draw refresh cycle', () => {
 
   it('sends nothing while the app is hidden, loads once silently when shown again, and keeps its 10 s beat', () => {
     const page = create();
-    page.ionViewDidEnter();
+    enter(page);
     vi.advanceTimersByTime(5_000);
     visibility = 'hidden';
     document.dispatchEvent(new Event('visibilitychange'));
@@ -208,7 +236,7 @@ describe('live draw refresh cycle', () => {
   it('tells when the last good answer came and shows it as old after three ticks without one', () => {
     vi.setSystemTime(new Date(2026, 11, 24, 17, 52, 10));
     const page = create();
-    page.ionViewDidEnter();
+    enter(page);
     expect(page.updated()).toBeNull();
     pending[0].answer({ status: true, data: { p1: 'a' } });
     expect([page.updated(), page.stale()]).toEqual(['Diperbarui 17.52.10', false]);
@@ -225,7 +253,7 @@ describe('live draw refresh cycle', () => {
   it('counts the next draw down on each tick and drops it once it has begun', () => {
     vi.setSystemTime(new Date(2026, 11, 24, 22, 59, 0));
     const page = create();
-    page.ionViewDidEnter();
+    enter(page);
     const nextDraw = new Date(2026, 11, 24, 23, 0, 0).toISOString();
     pending[0].answer({ status: true, data: { p1: 'a', next_draw: nextDraw } });
     expect(page.nextDraw()).toBe('Kamis, 24 Des 23.00 · 1 menit');
@@ -238,7 +266,7 @@ describe('live draw refresh cycle', () => {
   describe('the first answer, drawn in two tasks', () => {
     function answered(): BoardPage {
       const page = TestBed.createComponent(BoardPage).componentInstance;
-      page.ionViewDidEnter();
+      enter(page);
       pending[0].answer({ status: true, data: { top: 'a', side: 'b' } });
       return page;
     }
@@ -277,7 +305,7 @@ describe('live draw refresh cycle', () => {
       page.ionViewWillLeave();
       expect(page.livedraw()).toEqual({ top: 'a', side: 'b' });
       const left = TestBed.createComponent(BoardPage).componentInstance;
-      left.ionViewDidEnter();
+      enter(left);
       left.ngOnDestroy();
       pending[1].answer({ status: true, data: { top: 'x', side: 'y' } });
       expect(left.livedraw()).toEqual({ top: 'x', side: 'y' });
@@ -286,7 +314,7 @@ describe('live draw refresh cycle', () => {
 
   it('marks the places that arrive for 1.5 s, none on the first answer', () => {
     const page = create();
-    page.ionViewDidEnter();
+    enter(page);
     pending[0].answer({ status: true, data: { p1: 'a' } });
     expect(page.fresh()).toEqual({});
     vi.advanceTimersByTime(10_000);

@@ -104,13 +104,24 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
     countScreen(this);
   }
 
+  // The overlay, the first request and the beat wait for the task after the board's first frame: with
+  // the board they made that frame one long task. A screen left before then shows nothing and asks nothing.
   ionViewDidEnter(): void {
     if (this.started || this.left) return;
     this.started = true;
-    this.getdata();
-    this.observableVar = setInterval(() => this.tick(), LIVE_PERIOD_MS);
-    liveStats.timers++;
-    this.document.addEventListener('visibilitychange', this.onVisibility);
+    this.afterFrame(() => {
+      if (this.left) return;
+      this.getdata();
+      this.observableVar = setInterval(() => this.tick(), LIVE_PERIOD_MS);
+      liveStats.timers++;
+      this.document.addEventListener('visibilitychange', this.onVisibility);
+    });
+  }
+
+  private afterFrame(step: () => void): void {
+    // A hidden page draws no frames.
+    if (this.document.visibilityState === 'hidden') this.nextTask(step);
+    else requestAnimationFrame(() => this.nextTask(step));
   }
 
   ionViewWillLeave(): void {

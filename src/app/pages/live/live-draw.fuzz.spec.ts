@@ -34,6 +34,8 @@ describe('live draw screens against any answer', () => {
           const fixture = TestBed.createComponent(page);
           fixture.detectChanges();
           fixture.componentInstance.ionViewDidEnter();
+          vi.advanceTimersToNextFrame();
+          vi.advanceTimersByTime(1);
           for (const [i, answer] of answers.entries()) {
             expect(pending).toHaveLength(i + 1);
             pending[i].answer(answer as ApiResponse);
