@@ -168,9 +168,9 @@ describe('live draw refresh cycle', () => {
     shown.ionViewDidEnter();
     expect(events).toEqual([]);
     vi.advanceTimersToNextFrame();
-    expect(events).toEqual([]);
+    expect([events, shown.pullable()]).toEqual([[], false]);
     vi.advanceTimersByTime(1);
-    expect(events).toEqual(['show', 'get livedraw.php?type=test']);
+    expect([events, shown.pullable()]).toEqual([['show', 'get livedraw.php?type=test'], true]);
     expect(liveStats.timers).toBe(timersBefore + 1);
     shown.ngOnDestroy();
     events.length = 0;
@@ -178,7 +178,7 @@ describe('live draw refresh cycle', () => {
     left.ionViewDidEnter();
     left.ionViewWillLeave();
     vi.advanceTimersByTime(30_000);
-    expect(events).toEqual([]);
+    expect([events, left.pullable()]).toEqual([[], false]);
     expect(liveStats.timers).toBe(timersBefore);
   });
 

@@ -69,6 +69,8 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
    */
   readonly livedraw: WritableSignal<R> = signal(this.source.empty());
   observableVar: ReturnType<typeof setInterval> | undefined;
+  /** Whether the pull control is there: it comes with the first load, not in the screen's first task. */
+  readonly pullable = signal(false);
 
   /** Prize places that arrived with the last answer, for a moment. */
   readonly fresh = signal<Arrivals<keyof R & string>>(NO_ARRIVALS);
@@ -111,6 +113,7 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
     this.started = true;
     this.afterFrame(() => {
       if (this.left) return;
+      this.pullable.set(true);
       this.getdata();
       this.observableVar = setInterval(() => this.tick(), LIVE_PERIOD_MS);
       liveStats.timers++;
