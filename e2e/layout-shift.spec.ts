@@ -67,3 +67,48 @@ test.describe('nothing moves when the data arrives', () => {
     });
   }
 });
+
+// The Toto board's winning panel is empty until the first answer: it holds its room meanwhile, and the
+// spinners hold their balls' room, so the panels under it stay put when the numbers come.
+for (const viewport of [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+]) {
+  test(`/sgptoto keeps its panels in place at ${viewport.width}x${viewport.height}`, async ({ page }) => {
+    await page.setViewportSize(viewport);
+    const held = gate();
+    const asked = gate();
+    await page.route(/livedraw\.php/, async (route) => {
+      asked.open();
+      await held.opened;
+      const data = { status: 0, date: '2026-12-24', winning: ['03', '14', '22', '31', '40', '45'] };
+      await route.fulfill({
+        json: { status: true, msg: '', data: { ...data, addition: '07', result: '8512' } },
+      });
+    });
+    await openApp(page, 'sgptoto');
+    await asked.opened;
+    const boxes = () =>
+      Promise.all(
+        ['.winning', '.addition', '.result'].map((panel) =>
+          screen(page)
+            .locator(panel)
+            .evaluate((el) => {
+              const r = el.getBoundingClientRect();
+              return { top: Math.round(r.top), height: Math.round(r.height) };
+            }),
+        ),
+      );
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise(requestAnimationFrame)));
+    const before = await boxes();
+    held.open();
+    await expect(screen(page).locator('.result .cell > span')).toHaveCount(4);
+    await expect(screen(page).locator('.winning .cell > span')).toHaveCount(6);
+    // Within a pixel: a sixth of the line rounds to device pixels in one and in the other.
+    const after = await boxes();
+    after.forEach((box, i) => {
+      expect(Math.abs(box.top - before[i].top)).toBeLessThanOrEqual(1);
+      expect(Math.abs(box.height - before[i].height)).toBeLessThanOrEqual(1);
+    });
+  });
+}

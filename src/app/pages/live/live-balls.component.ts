@@ -30,6 +30,12 @@ export class LiveBallsComponent {
   readonly strip = input(false);
   /** Cells after this many stay empty; all are shown when not given. */
   readonly shown = input<number | undefined>(undefined);
+  /**
+   * The size class of the balls whose room a place not drawn yet holds, so that the row keeps its height
+   * when the ball comes; none when empty.
+   */
+  readonly holdRoom = input('');
+  protected readonly roomClass = computed(() => this.holdRoom() + ' hold');
   /** Places that just arrived, marked for a moment. */
   readonly fresh = input<readonly boolean[] | undefined>(undefined);
 
