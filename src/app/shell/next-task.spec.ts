@@ -36,4 +36,14 @@ describe('drawing in the next task', () => {
     vi.runAllTimers();
     expect(step).not.toHaveBeenCalled();
   });
+
+  it('runs no step given after the view is gone, such as one a frame callback hands on late', () => {
+    const fixture = TestBed.createComponent(LaterComponent);
+    const later = fixture.componentInstance.later;
+    fixture.destroy();
+    const step = vi.fn();
+    later(step);
+    vi.runAllTimers();
+    expect(step).not.toHaveBeenCalled();
+  });
 });

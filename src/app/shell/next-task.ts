@@ -9,8 +9,14 @@ import { ChangeDetectorRef, DestroyRef, inject } from '@angular/core';
 export function drawInNextTask(): (step: () => void) => void {
   const view = inject(ChangeDetectorRef, { optional: true });
   const waiting = new Set<ReturnType<typeof setTimeout>>();
-  inject(DestroyRef).onDestroy(() => waiting.forEach((timer) => clearTimeout(timer)));
+  let gone = false;
+  inject(DestroyRef).onDestroy(() => {
+    gone = true;
+    waiting.forEach((timer) => clearTimeout(timer));
+  });
   return (step) => {
+    // A step handed on after the view went (by a frame callback, say) would draw a view that is gone.
+    if (gone) return;
     const timer = setTimeout(() => {
       waiting.delete(timer);
       step();
