@@ -14,9 +14,20 @@ export interface PageLoad {
   cls: number;
   transferBytes: number;
   requests: number;
+  /** Lighthouse's measure of the host's speed in this run (higher is faster): it swings on a busy machine. */
+  benchmarkIndex: number;
 }
 type Metric = keyof PageLoad;
-const METRICS: Metric[] = ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls', 'transferBytes', 'requests'];
+const METRICS: Metric[] = [
+  'score',
+  'fcpMs',
+  'lcpMs',
+  'tbtMs',
+  'cls',
+  'transferBytes',
+  'requests',
+  'benchmarkIndex',
+];
 
 export interface PageLoadFigures {
   runs: number;
@@ -57,6 +68,7 @@ async function once(port: number, url: string): Promise<PageLoad> {
     cls: value('cumulative-layout-shift'),
     transferBytes: total?.transferSize ?? 0,
     requests: total?.requestCount ?? 0,
+    benchmarkIndex: lhr.environment.benchmarkIndex,
   };
 }
 

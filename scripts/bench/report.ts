@@ -40,6 +40,7 @@ export function renderPageLoad(p: PageLoadFigures): string[] {
     ['cls', 'CLS', (v) => v.toFixed(3)],
     ['transferBytes', 'Transfer', (v) => `${(v / 1024).toFixed(1)} kB`],
     ['requests', 'Requests', (v) => String(v)],
+    ['benchmarkIndex', 'Host index', (v) => String(Math.round(v))],
   ];
   const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1x' : '—') : `${(a / b).toFixed(2)}x`);
   const line = (name: string, f: PageLoad, withRatio: boolean) =>
@@ -104,7 +105,9 @@ export function renderMarkdown(rows: Row[], figures: Record<string, unknown>, ex
     '  simulated slow 4G and 4x CPU) on `/`, `/hk`, `/datahk`, `/stathk` and `/btt` of the production',
     '  build and on `/` of the empty shell, both precompressed and served by the stand-in server with the',
     '  same headers. A warm-up, then 3 rounds of shell and every screen in turn; medians. Transfer and',
-    "  requests are Lighthouse's resource summary (every request of the load, compressed sizes).",
+    "  requests are Lighthouse's resource summary (every request of the load, compressed sizes). The host",
+    "  index is Lighthouse's benchmark index of the machine in that run: TBT is simulated as 4x the real",
+    '  tasks, so a run on a busy host (a lower index) counts each task longer; the notes give every run.',
     '- Server: autocannon against `livedraw.php?type=hk` with the token, and against nginx (one worker,',
     '  loopback, temporary config) serving that same answer as a file; warm-up 2 s each, then 3 alternating rounds of 5 s, medians. The soak gives',
     '  each of 5,000 phones its own keep-alive connection to 127.0.0.1 and polls one market every 10 s.',

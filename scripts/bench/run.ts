@@ -19,7 +19,7 @@ import {
   startServer,
 } from './lib';
 import { measureApply, measureRetention } from './livedraw';
-import { type PageLoadFigures, measurePageLoad } from './pageload';
+import { type PageLoad, type PageLoadFigures, measurePageLoad } from './pageload';
 import { measurePages } from './pages';
 import { type Row, renderMarkdown, renderPageLoad, renderTable } from './report';
 import { measureThroughput, soak } from './server-load';
@@ -274,8 +274,16 @@ function pageLoadRows(p: PageLoadFigures): Row[] {
         (home ? `, ${ratio(bytes)} bytes` : ''),
       budget: '≥ 95, ≤ 1.15x, ≤ 100 ms, ≤ 0.02' + (home ? ', ≤ 1.5x bytes, ≤ 30 req' : ''),
       ok,
+      note: runsNote(p, screen),
     };
   });
+}
+
+/** Each run's score and TBT beside the host's speed in it, so a figure from a slowed-down run shows. */
+function runsNote(p: PageLoadFigures, screen: string): string {
+  const runs = p.all.filter((r) => r.target === screen).map((r) => r.figures);
+  const one = (f: PageLoad) => `${f.score}/${Math.round(f.tbtMs)} ms (${Math.round(f.benchmarkIndex)})`;
+  return `runs as taken, score/TBT (Lighthouse's benchmark index of the host, higher is faster): ${runs.map(one).join(', ')}`;
 }
 
 const kb = (bytes: number) => `${round(bytes / 1024, 1)} kB`;
