@@ -54,6 +54,21 @@ const boardSource: LiveDrawSource<Board> = {
 })
 class BoardPage extends LiveDrawCycle<Board> {}
 
+@Component({
+  template: '{{ shown(livedraw().top, livedraw().side) }}',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [{ provide: LIVE_SOURCE, useValue: boardSource }],
+})
+class DrawnBoardPage extends LiveDrawCycle<Board> {
+  /** What each drawing of the view showed, one entry per change. */
+  readonly drawn: string[] = [];
+  shown(top: string, side: string): string {
+    const text = `${top}|${side}`;
+    if (this.drawn.at(-1) !== text) this.drawn.push(text);
+    return text;
+  }
+}
+
 describe('live draw refresh cycle', () => {
   let events: string[];
   let pending: PendingRequest[];
@@ -162,7 +177,7 @@ describe('live draw refresh cycle', () => {
     },
   );
 
-  it('waits for the first frame and the task after it; a screen left before then shows nothing and asks nothing', () => {
+  it('waits for the first frame and the task after it, and adds the pull control a task later; a screen left before then shows nothing and asks nothing', () => {
     const timersBefore = liveStats.timers;
     const shown = create();
     shown.ionViewDidEnter();
@@ -170,7 +185,9 @@ describe('live draw refresh cycle', () => {
     vi.advanceTimersToNextFrame();
     expect([events, shown.pullable()]).toEqual([[], false]);
     vi.advanceTimersByTime(1);
-    expect([events, shown.pullable()]).toEqual([['show', 'get livedraw.php?type=test'], true]);
+    expect([events, shown.pullable()]).toEqual([['show', 'get livedraw.php?type=test'], false]);
+    vi.advanceTimersToNextTimer();
+    expect(shown.pullable()).toBe(true);
     expect(liveStats.timers).toBe(timersBefore + 1);
     shown.ngOnDestroy();
     events.length = 0;
@@ -283,6 +300,19 @@ describe('live draw refresh cycle', () => {
       pending[1].answer({ status: true, data: { top: 'c', side: 'd' } });
       expect(page.livedraw()).toEqual({ top: 'c', side: 'd' });
       expect(page.fresh()).toEqual({ top: [true], side: [true] });
+    });
+
+    it('shows the first prizes in a task before the one that draws the later ones', () => {
+      const fixture = TestBed.createComponent(DrawnBoardPage);
+      fixture.autoDetectChanges();
+      enter(fixture.componentInstance);
+      // The pull control comes a task later.
+      vi.advanceTimersByTime(1);
+      const board = fixture.componentInstance;
+      board.drawn.length = 0;
+      pending[0].answer({ status: true, data: { top: 'a', side: 'b' } });
+      vi.advanceTimersByTime(20);
+      expect(board.drawn).toEqual(['a|', 'a|b']);
     });
 
     it.each([

@@ -113,11 +113,12 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
     this.started = true;
     this.afterFrame(() => {
       if (this.left) return;
-      this.pullable.set(true);
       this.getdata();
       this.observableVar = setInterval(() => this.tick(), LIVE_PERIOD_MS);
       liveStats.timers++;
       this.document.addEventListener('visibilitychange', this.onVisibility);
+      // The pull control in a task of its own: with the overlay it made one long task.
+      this.nextTask(() => this.pullable.set(true));
     });
   }
 
@@ -166,6 +167,8 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
       // The first answer is what the draw already was when the screen opened, not an arrival.
       if (next !== prev && this.answered) this.mark(arrivals(prev, next, this.source.prizes));
       this.livedraw.set(this.answered ? next : this.firstPart(prev, next));
+      // Handed on after the first part is set, so that the view draws that part in a task before this one.
+      if (this.rest !== undefined) this.nextTask(() => this.drawRest());
       this.answered = true;
       const now = Date.now();
       this.updatedAt.set(now);
@@ -187,7 +190,6 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
     const part = { ...next };
     for (const key of later) part[key] = prev[key];
     this.rest = next;
-    this.nextTask(() => this.drawRest());
     return part;
   }
 
