@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Directive } from '@angular/core';
-import { bodyAfterFrame } from '../../shell/page-frame';
+import { Directive, Signal, signal } from '@angular/core';
+import { bodyAfterFrame, drawInNextTask } from '../../shell/page-frame';
 import { LIVE_BOARD_IMPORTS } from './live-board';
 import { LiveDrawCycle } from './live-draw-cycle';
 import { Live4dMarket } from './live4d-markets';
@@ -14,4 +14,15 @@ export const LIVE_4D_IMPORTS = [...LIVE_BOARD_IMPORTS, NgTemplateOutlet];
 export abstract class LiveDraw4dPage extends LiveDrawCycle<LiveDraw4dRecord> {
   protected readonly market = this.source as Live4dMarket;
   protected readonly body = bodyAfterFrame();
+  /**
+   * Whether the panels under the first prize may be drawn: a task after the rest of the body, which
+   * drawn whole made one long task. They take no room above anything drawn before them.
+   */
+  protected readonly lowerPanels = shownInNextTask();
+}
+
+function shownInNextTask(): Signal<boolean> {
+  const shown = signal(false);
+  drawInNextTask()(() => shown.set(true));
+  return shown.asReadonly();
 }
