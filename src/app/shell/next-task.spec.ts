@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { drawInNextTask } from './next-task';
+import { drawAfterNextFrame, drawInNextTask } from './next-task';
 
 @Component({
   template: '{{ text() }}',
@@ -43,6 +43,57 @@ describe('drawing in the next task', () => {
     fixture.destroy();
     const step = vi.fn();
     later(step);
+    vi.runAllTimers();
+    expect(step).not.toHaveBeenCalled();
+  });
+});
+
+describe('drawing after the next frame', () => {
+  let visibility: DocumentVisibilityState;
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    visibility = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (document as { visibilityState?: unknown }).visibilityState;
+  });
+
+  @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+  class AfterFrameComponent {
+    readonly afterFrame = drawAfterNextFrame();
+  }
+
+  it('takes a step only after the frame after the next has begun', () => {
+    const fixture = TestBed.createComponent(AfterFrameComponent);
+    const step = vi.fn();
+    fixture.componentInstance.afterFrame(step);
+    vi.advanceTimersByTime(0);
+    vi.advanceTimersToNextFrame();
+    // The next frame has been drawn, but it may not be on screen yet.
+    expect(step).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the step in the next task on a hidden page, which draws no frames', () => {
+    visibility = 'hidden';
+    const fixture = TestBed.createComponent(AfterFrameComponent);
+    const step = vi.fn();
+    fixture.componentInstance.afterFrame(step);
+    vi.runOnlyPendingTimers();
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no step once the view is gone before its frame', () => {
+    const fixture = TestBed.createComponent(AfterFrameComponent);
+    const step = vi.fn();
+    fixture.componentInstance.afterFrame(step);
+    fixture.destroy();
     vi.runAllTimers();
     expect(step).not.toHaveBeenCalled();
   });

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectorRef, DestroyRef, inject } from '@angular/core';
 
 /**
@@ -23,5 +24,20 @@ export function drawInNextTask(): (step: () => void) => void {
       view?.detectChanges();
     });
     waiting.add(timer);
+  };
+}
+
+/**
+ * The same, but each step first waits until the next frame is on screen: what a step starts (a request,
+ * a download) then comes after the screen is in view rather than ahead of its first paint, which on a
+ * phone's network it would hold up. A frame is on screen by the time the one after it begins. A page
+ * that draws no frames (hidden) takes the step in the next task.
+ */
+export function drawAfterNextFrame(): (step: () => void) => void {
+  const nextTask = drawInNextTask();
+  const document = inject(DOCUMENT);
+  return (step) => {
+    if (document.visibilityState !== 'visible') nextTask(step);
+    else requestAnimationFrame(() => requestAnimationFrame(() => nextTask(step)));
   };
 }

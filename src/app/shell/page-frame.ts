@@ -7,9 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { drawInNextTask } from './next-task';
+import { drawAfterNextFrame, drawInNextTask } from './next-task';
 
-export { drawInNextTask };
+export { drawAfterNextFrame, drawInNextTask };
 
 /**
  * Draws its element only in Ionic's iOS look, for the large title that folds into the toolbar as the

@@ -11,7 +11,9 @@ import { BttPage } from './btt.page';
 describe('dealer list against any answer', () => {
   it('draws any answer and opens only web addresses', () => {
     // The request and the rows after the first are made in later tasks: the run steps through them.
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
     let everOpened = 0;
     fc.assert(
       fc.property(envelope(dealersData(true), true), (answer) => {
@@ -25,6 +27,8 @@ describe('dealer list against any answer', () => {
         });
         const fixture = TestBed.createComponent(BttPage);
         fixture.detectChanges();
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersToNextFrame();
         vi.runOnlyPendingTimers();
         TestBed.inject(FakeSharedService)
           .last()

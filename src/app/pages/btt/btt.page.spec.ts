@@ -22,14 +22,18 @@ describe('BttPage', () => {
     shared = TestBed.inject(FakeSharedService);
     const fixture = TestBed.createComponent(BttPage);
     fixture.detectChanges();
-    // The overlay and the request come in the task after the screen's creation.
+    // The overlay and the request come in a task once the screen's first frame is on screen.
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();
     return fixture.componentInstance;
   }
 
   beforeEach(() => {
     vi.clearAllMocks();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -90,6 +94,8 @@ describe('BttPage', () => {
     create();
     const fixture = TestBed.createComponent(BttPage);
     fixture.detectChanges();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();
     const root = fixture.nativeElement as HTMLElement;
     shared.last().answer({ status: true, data: dealers });
@@ -100,6 +106,8 @@ describe('BttPage', () => {
     // A screen left halfway draws nothing more.
     const left = TestBed.createComponent(BttPage);
     left.detectChanges();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();
     shared.last().answer({ status: true, data: dealers });
     left.destroy();

@@ -16,7 +16,7 @@ import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
 import { dealerRows } from './dealer';
 import { RupiahFormatter } from './rupiah-formatter.pipe';
-import { PAGE_FRAME, drawInNextTask } from '../../shell/page-frame';
+import { PAGE_FRAME, drawAfterNextFrame, drawInNextTask } from '../../shell/page-frame';
 
 // Rows are drawn a few at a time, so that no task blocks the phone for long. The first row comes
 // alone, as it sets up Ionic's button for the first time.
@@ -46,15 +46,17 @@ export class BttPage implements OnInit {
   private readonly drawn = signal(0);
   protected readonly shownRows = computed(() => this.rows().slice(0, this.drawn()));
   private readonly later = drawInNextTask();
+  private readonly afterFrame = drawAfterNextFrame();
 
   constructor() {
     this.app.markMenu(6);
   }
 
-  // The overlay and the request wait for the task after the one that builds the screen, which is
-  // long enough already; a screen left before then shows no overlay and asks nothing.
+  // The overlay and the request wait for the screen's first frame to be painted: the task that builds
+  // the screen is long enough already, and on a phone's network the first paint need not wait for
+  // the answer's round trip. A screen left before then shows no overlay and asks nothing.
   ngOnInit(): void {
-    this.later(() => this.getBtt());
+    this.afterFrame(() => this.getBtt());
   }
 
   getBtt(): void {

@@ -1,14 +1,7 @@
 import { Injectable } from '@angular/core';
-import {
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  type ChartConfiguration,
-  LinearScale,
-  type Plugin,
-  Tooltip,
-} from 'chart.js';
+import type { Chart, ChartConfiguration, Plugin } from 'chart.js';
+
+type ChartParts = typeof import('./chart-parts');
 
 /** The bars of one chart: element i of both lists is one bar. */
 export interface ChartSeries {
@@ -33,6 +26,8 @@ const enum Stage {
 }
 
 let rehearsed = false;
+let parts: ChartParts | undefined;
+let loading: Promise<ChartParts> | undefined;
 
 const TICKS = { color: 'rgb(225, 225, 225)', font: { size: 18 } };
 // Counts are whole numbers. Written as plain digits, which is what the number formatter would give them
@@ -86,9 +81,31 @@ export function chartText(series: ChartSeries): string {
 @Injectable({ providedIn: 'root' })
 export class BarChartDrawer {
   /**
+   * Runs `then` once Chart.js is loaded: at once when it is, else in a task of its own when it comes;
+   * `failed` instead when it cannot be loaded (the next call tries again).
+   */
+  whenReady(then: () => void, failed: () => void): void {
+    if (parts) return then();
+    this.load().then(
+      // Not in the task that evaluated Chart.js, which is long enough by itself.
+      () => setTimeout(then),
+      () => {
+        loading = undefined;
+        failed();
+      },
+    );
+  }
+
+  /** Starts loading Chart.js unless it is loaded or on its way. */
+  load(): Promise<ChartParts> {
+    return (loading ??= import('./chart-parts').then((loaded) => (parts = loaded)));
+  }
+
+  /**
    * Leaves the whole drawing as steps, to be run in order. Done at once, the first chart of a start
    * blocks the phone for well over a hundred ms (Chart.js's code runs for the first time); in steps,
-   * no task of it is long. Chart.js's own hooks stop each update where its step ends.
+   * no task of it is long. Chart.js's own hooks stop each update where its step ends. Only once
+   * `whenReady` has run its callback.
    */
   draw(canvas: HTMLCanvasElement, series: ChartSeries): DrawnChart {
     let chart: Chart<'bar', (number | null)[], string | number> | undefined;
@@ -115,7 +132,7 @@ export class BarChartDrawer {
       canvas.setAttribute('role', 'img');
       canvas.setAttribute('aria-label', chartText(series));
       canvas.tabIndex = 0;
-      chart = new Chart(canvas, { ...barChartConfig(series), plugins: [stop] });
+      chart = new (loaded().Chart)(canvas, { ...barChartConfig(series), plugins: [stop] });
     };
     // Fitting one axis first runs the axes' code once, so that the layout after it is short.
     const fitOneAxis = () => chart?.scales['y']?.update(chart.width, chart.height, NO_MARGINS);
@@ -144,7 +161,7 @@ export class BarChartDrawer {
  */
 function rehearse(): void {
   rehearsed = true;
-  // Only what a bar chart needs, so the rest of Chart.js stays out of the bundle.
+  const { Chart, BarController, BarElement, CategoryScale, LinearScale, Tooltip } = loaded();
   Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
   rehearsal(true);
 }
@@ -157,11 +174,16 @@ function rehearseUpdate(): void {
 function rehearsal(responsive: boolean): void {
   const config = barChartConfig({ label: [], total: [] });
   const stop: Plugin<'bar'> = { id: 'rehearsal', beforeUpdate: () => false };
-  new Chart(document.createElement('canvas'), {
+  new (loaded().Chart)(document.createElement('canvas'), {
     ...config,
     options: { ...config.options, responsive },
     plugins: [stop],
   }).destroy();
+}
+
+function loaded(): ChartParts {
+  if (!parts) throw new Error('Chart.js is not loaded yet');
+  return parts;
 }
 
 const NO_MARGINS = { left: 0, right: 0, top: 0, bottom: 0, width: 0, height: 0 };

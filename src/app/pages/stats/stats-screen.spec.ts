@@ -19,6 +19,8 @@ describe('statistics screens', () => {
   let shared: FakeSharedService;
   const drawn: { canvas: HTMLCanvasElement; series: ChartSeries; destroy: ReturnType<typeof vi.fn> }[] = [];
   const drawer = {
+    load: () => Promise.resolve(),
+    whenReady: vi.fn((then: () => void, _failed: () => void) => then()),
     draw: vi.fn((canvas: HTMLCanvasElement, series: ChartSeries) => {
       events.push('draw');
       const chart = { canvas, series, destroy: vi.fn() };
@@ -35,7 +37,9 @@ describe('statistics screens', () => {
     shared = TestBed.inject(FakeSharedService);
     const fixture = TestBed.createComponent(page);
     fixture.detectChanges();
-    // The overlay and the request come in the task after the screen's creation.
+    // The overlay and the request come in a task once the screen's first frame is on screen.
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();
     return fixture;
   }
@@ -55,7 +59,9 @@ describe('statistics screens', () => {
   // The charts are drawn one per task: the tests step through those tasks.
   beforeEach(() => {
     drawn.length = 0;
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -200,6 +206,17 @@ describe('statistics screens', () => {
     expect(step).toHaveBeenCalledTimes(1);
     expect(drawn[0].destroy).toHaveBeenCalledTimes(1);
     expect(events.filter((e) => e === 'hide')).toHaveLength(1);
+  });
+
+  it('hides the overlay with the texts shown and no chart when the chart code cannot be loaded', () => {
+    drawer.whenReady.mockImplementationOnce((_then, failed) => failed());
+    const fixture = create(StathkPage);
+    shared.last().answer({ data: { as: stat('A', 'B', [{ label: 1, total: 2 }]) } });
+    vi.runAllTimers();
+    fixture.detectChanges();
+    expect(drawn).toHaveLength(0);
+    expect(events.slice(2)).toEqual(['hide']);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.bk')?.textContent).toBe('A');
   });
 
   it('draws nothing for an answer that comes after the screen ended, but still hides', () => {

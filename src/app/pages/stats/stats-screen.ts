@@ -16,7 +16,7 @@ import { GROUPS } from '../../shell/menu';
 import { BarChartDrawer, ChartSeries, DrawnChart } from './bar-chart';
 import { STATS_SCREEN } from './stats-screens';
 import { STAT_KEYS, StatKey, readStatistic } from './statistics';
-import { PAGE_FRAME, drawInNextTask } from '../../shell/page-frame';
+import { PAGE_FRAME, drawAfterNextFrame } from '../../shell/page-frame';
 
 /** What the three statistics screens import for the shared view. */
 export const STATS_IMPORTS = [...PAGE_FRAME];
@@ -77,14 +77,15 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
   /** The charts drawn, at most one per surface. */
   readonly charts: DrawnChart[] = [];
   private ended = false;
-  private readonly afterFrame = drawInNextTask();
+  private readonly afterFrame = drawAfterNextFrame();
 
   constructor() {
     this.app.markMenu(this.screen.code, GROUPS.statistik);
   }
 
-  // The overlay and the request wait for the task after the one that built the screen, which is
-  // long enough already; a screen left before then shows no overlay and asks nothing.
+  // The overlay and the request wait for the screen's first frame to be painted: the task that built
+  // the screen is long enough already, and on a phone's network the first paint need not wait for
+  // the answer's round trip. A screen left before then shows no overlay and asks nothing.
   ngAfterViewInit(): void {
     this.afterFrame(() => this.createBarChart());
   }
@@ -111,8 +112,14 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
         }
         drawable.push(index);
       });
-      this.drawCharts(drawable);
+      this.drawer.whenReady(
+        () => this.drawCharts(drawable),
+        () => this.loading.hide(),
+      );
     });
+    // Chart.js comes while the answer is on its way; asked for only now, once the screen is drawn,
+    // its download does not hold up the screen's first paint on a phone's network.
+    void this.drawer.load().catch(() => undefined);
   }
 
   /**

@@ -14,7 +14,11 @@ import { StatsScreen } from './stats-screen';
 // labels and numbers, shows only text, and its overlay goes.
 describe('statistics screens against any answer', () => {
   // The request and the charts come in tasks of their own: each run steps through those tasks.
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    }),
+  );
   afterEach(() => vi.useRealTimers());
 
   it.each([
@@ -34,6 +38,8 @@ describe('statistics screens against any answer', () => {
               {
                 provide: BarChartDrawer,
                 useValue: {
+                  load: () => Promise.resolve(),
+                  whenReady: (then: () => void) => then(),
                   draw: (_c: HTMLCanvasElement, s: ChartSeries) => (
                     series.push(s),
                     { destroy: () => undefined }
@@ -44,6 +50,8 @@ describe('statistics screens against any answer', () => {
           });
           const fixture = TestBed.createComponent(page);
           fixture.detectChanges();
+          vi.advanceTimersToNextFrame();
+          vi.advanceTimersToNextFrame();
           vi.runOnlyPendingTimers();
           TestBed.inject(FakeSharedService)
             .last()
