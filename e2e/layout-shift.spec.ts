@@ -112,3 +112,34 @@ for (const viewport of [
     });
   });
 }
+
+// Ionic's header and content draw themselves a little after a screen is made; a busy phone paints the
+// screen in between. Holding their definitions back shows that frame for as long as the test needs.
+test.describe('nothing moves when the frame draws itself', () => {
+  const HOLD_FRAME = () => {
+    const held = new Map<string, CustomElementConstructor>();
+    const define = customElements.define.bind(customElements);
+    customElements.define = (name, ctor, options) => {
+      if (name === 'ion-header' || name === 'ion-toolbar' || name === 'ion-content') held.set(name, ctor);
+      else define(name, ctor, options);
+    };
+    (window as unknown as { releaseFrame: () => void }).releaseFrame = () =>
+      held.forEach((ctor, name) => define(name, ctor));
+  };
+
+  for (const path of ['stathk', 'btt', 'datahk']) {
+    test(`/${path} keeps its content in place`, async ({ page }) => {
+      await page.addInitScript(HOLD_FRAME);
+      await page.goto(path);
+      const content = screen(page).locator('ion-content');
+      const top = () => content.evaluate((el) => Math.round(el.getBoundingClientRect().top));
+      await expect(content).toHaveCount(1);
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      const before = await top();
+      await page.evaluate(() => (window as unknown as { releaseFrame: () => void }).releaseFrame());
+      await expect(content).toHaveClass(/hydrated/);
+      await expect(screen(page).locator('ion-header')).toHaveClass(/hydrated/);
+      expect(await top()).toBe(before);
+    });
+  }
+});
