@@ -55,10 +55,14 @@ loadConfig(early ? () => early : requestConfig)
     const app = await bootstrapApplication(AppRoot, {
       providers: [...providers, provideAppInitializer(makeRootServices)],
     });
-    // Angular makes the window, then the router outlet in it, and Ionic draws both; then the drawer,
+    // Angular makes the window, then the router outlet in it, and Ionic draws them; then the drawer,
     // and the first screen in the tasks after.
     await yieldToBrowser();
     const root = app.components[0].instance as AppRoot;
+    root.makeWindow();
+    upgradeHeld(['ion-app']);
+    await yieldToBrowser();
+    // The split pane looks for its main element as Ionic draws it, so it comes with the outlet.
     root.makeOutlet();
     upgradeHeld(WINDOW_ELEMENTS);
     await yieldToBrowser();

@@ -46,7 +46,11 @@ export class AppRoot {
 
   readonly appPages: MenuEntry[] = buildAppPages();
   readonly selectedIndex = signal(0);
-  /** main.ts makes the router outlet a task after the window around it, and the drawer a task later. */
+  /**
+   * main.ts makes the window (Ionic's app and split pane) a task after the root, the router outlet a
+   * task after the window, and the drawer a task later.
+   */
+  protected readonly windowMade = signal(false);
   protected readonly outletMade = signal(false);
   protected readonly menuMade = signal(false);
   private readonly view = inject(ChangeDetectorRef, { optional: true });
@@ -93,9 +97,17 @@ export class AppRoot {
     }
   }
 
-  /** Makes the router outlet, where the screens go. */
+  /** Makes the window around the drawer and the screens. */
+  makeWindow(): void {
+    if (this.windowMade()) return;
+    this.windowMade.set(true);
+    this.view?.detectChanges();
+  }
+
+  /** Makes the router outlet, where the screens go (and the window, if not made yet). */
   makeOutlet(): void {
     if (this.outletMade()) return;
+    this.windowMade.set(true);
     this.outletMade.set(true);
     this.view?.detectChanges();
   }
@@ -106,6 +118,7 @@ export class AppRoot {
    */
   makeMenu(): void {
     if (this.menuMade()) return;
+    this.windowMade.set(true);
     this.menuMade.set(true);
     this.view?.detectChanges();
   }
