@@ -34,7 +34,7 @@ const SURFACES: { path: string; what: string; find: (page: Page) => Locator; cou
   {
     path: 'btt',
     what: 'the dealer cards, medals and plain',
-    find: (page) => screen(page).locator('ion-list .dealer'),
+    find: (page) => screen(page).locator('.list .dealer'),
     count: 4,
   },
 ];

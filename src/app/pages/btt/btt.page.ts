@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonList } from '@ionic/angular/ion-list';
 import { DebugLog } from '../../core/debug-log';
 import { DeviceBrowser, openWebAddress } from '../../core/device-browser';
 import { LoadingService } from '../../core/loading.service';
@@ -29,7 +28,7 @@ const ROWS_PER_TASK = 2;
   templateUrl: './btt.page.html',
   styleUrl: './btt.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [...PAGE_FRAME, IonList, IonButton, RupiahFormatter],
+  imports: [...PAGE_FRAME, IonButton, RupiahFormatter],
 })
 export class BttPage implements OnInit {
   protected readonly app = inject(AppRoot);
