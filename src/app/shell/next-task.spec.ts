@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { drawAfterNextFrame, drawInNextTask } from './next-task';
 
@@ -78,6 +78,37 @@ describe('drawing after the next frame', () => {
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
     expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  @Component({
+    template: '<ion-content></ion-content>',
+    changeDetection: ChangeDetectionStrategy.OnPush,
+    schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  })
+  class ContentComponent {
+    readonly afterFrame = drawAfterNextFrame();
+  }
+
+  it('waits while the content has not drawn itself, for half a second at most', () => {
+    const fixture = TestBed.createComponent(ContentComponent);
+    const content = (fixture.nativeElement as HTMLElement).querySelector('ion-content')!;
+    const step = vi.fn();
+    fixture.componentInstance.afterFrame(step);
+    vi.advanceTimersByTime(300);
+    expect(step).not.toHaveBeenCalled();
+    content.classList.add('hydrated');
+    vi.advanceTimersToNextFrame();
+    expect(step).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+    expect(step).toHaveBeenCalledTimes(1);
+
+    const never = vi.fn();
+    TestBed.createComponent(ContentComponent).componentInstance.afterFrame(never);
+    vi.advanceTimersByTime(400);
+    expect(never).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(never).toHaveBeenCalledTimes(1);
   });
 
   it('takes the step in the next task on a hidden page, which draws no frames', () => {

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectorRef, DestroyRef, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, ElementRef, inject } from '@angular/core';
 
 /**
  * A screen's way to draw part of itself later: each step given runs in a task of its own and the view
@@ -27,17 +27,34 @@ export function drawInNextTask(): (step: () => void) => void {
   };
 }
 
+/** How many frames a step waits at most for its screen to be shown. */
+const SHOWN_WAIT_FRAMES = 30;
+
 /**
- * The same, but each step first waits until the next frame is on screen: what a step starts (a request,
- * a download) then comes after the screen is in view rather than ahead of its first paint, which on a
- * phone's network it would hold up. A frame is on screen by the time the one after it begins. A page
- * that draws no frames (hidden) takes the step in the next task.
+ * The same, but each step first waits until the screen is on view: Ionic shows it once its content has
+ * drawn itself and the page is no longer kept invisible, and it is on screen by the time the frame
+ * after that begins. What a step starts (a request, a download) then comes after the screen's first
+ * paint rather than ahead of it, which on a phone's network it would hold up. A page that draws no
+ * frames (hidden) takes the step in the next task; a screen never shown, after half a second.
  */
 export function drawAfterNextFrame(): (step: () => void) => void {
   const nextTask = drawInNextTask();
   const document = inject(DOCUMENT);
+  const host = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
+  let gone = false;
+  inject(DestroyRef).onDestroy(() => (gone = true));
+  const shown = () =>
+    !host ||
+    (!host.classList.contains('ion-page-invisible') && !host.querySelector('ion-content:not(.hydrated)'));
   return (step) => {
+    let frames = 0;
+    const check = () => {
+      if (gone) return;
+      if (document.visibilityState !== 'visible') nextTask(step);
+      else if (shown() || ++frames > SHOWN_WAIT_FRAMES) requestAnimationFrame(() => nextTask(step));
+      else requestAnimationFrame(check);
+    };
     if (document.visibilityState !== 'visible') nextTask(step);
-    else requestAnimationFrame(() => requestAnimationFrame(() => nextTask(step)));
+    else requestAnimationFrame(check);
   };
 }

@@ -111,3 +111,8 @@ export function provideScreenTesting(): Provider[] {
     { provide: AlertController, useExisting: FakeAlertController },
   ];
 }
+
+/** Marks a screen's content as drawn, as Ionic's would be (its components draw nothing here). */
+export function markShown(root: HTMLElement): void {
+  root.querySelector('ion-content')?.classList.add('hydrated');
+}

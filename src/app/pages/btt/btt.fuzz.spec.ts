@@ -3,7 +3,12 @@ import fc from 'fast-check';
 import { ApiResponse } from '../../core/api-response';
 import { DeviceBrowser } from '../../core/device-browser';
 import { envelope, injected, dealersData } from '../../core/testing/fuzz-answers';
-import { FakeSharedService, ScreenEvents, provideScreenTesting } from '../../core/testing/screen-testing';
+import {
+  FakeSharedService,
+  ScreenEvents,
+  provideScreenTesting,
+  markShown,
+} from '../../core/testing/screen-testing';
 import { BttPage } from './btt.page';
 
 // Whatever the dealer list holds, the screen draws without error, shows only text, its overlay goes,
@@ -27,6 +32,7 @@ describe('dealer list against any answer', () => {
         });
         const fixture = TestBed.createComponent(BttPage);
         fixture.detectChanges();
+        markShown(fixture.nativeElement as HTMLElement);
         vi.advanceTimersToNextFrame();
         vi.advanceTimersToNextFrame();
         vi.runOnlyPendingTimers();

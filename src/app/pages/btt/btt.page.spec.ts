@@ -6,6 +6,7 @@ import {
   FakeSharedService,
   ScreenEvents,
   provideScreenTesting,
+  markShown,
 } from '../../core/testing/screen-testing';
 import { BttPage } from './btt.page';
 
@@ -22,7 +23,8 @@ describe('BttPage', () => {
     shared = TestBed.inject(FakeSharedService);
     const fixture = TestBed.createComponent(BttPage);
     fixture.detectChanges();
-    // The overlay and the request come in a task once the screen's first frame is on screen.
+    // The overlay and the request come in a task once the screen is on view.
+    markShown(fixture.nativeElement as HTMLElement);
     vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();
@@ -94,6 +96,7 @@ describe('BttPage', () => {
     create();
     const fixture = TestBed.createComponent(BttPage);
     fixture.detectChanges();
+    markShown(fixture.nativeElement as HTMLElement);
     vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();
@@ -106,6 +109,7 @@ describe('BttPage', () => {
     // A screen left halfway draws nothing more.
     const left = TestBed.createComponent(BttPage);
     left.detectChanges();
+    markShown(left.nativeElement as HTMLElement);
     vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();

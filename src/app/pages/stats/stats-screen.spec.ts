@@ -5,6 +5,7 @@ import {
   FakeSharedService,
   ScreenEvents,
   provideScreenTesting,
+  markShown,
 } from '../../core/testing/screen-testing';
 import { StathkPage } from '../stathk/stathk.page';
 import { StatsgpPage } from '../statsgp/statsgp.page';
@@ -37,7 +38,8 @@ describe('statistics screens', () => {
     shared = TestBed.inject(FakeSharedService);
     const fixture = TestBed.createComponent(page);
     fixture.detectChanges();
-    // The overlay and the request come in a task once the screen's first frame is on screen.
+    // The overlay and the request come in a task once the screen is on view.
+    markShown(fixture.nativeElement as HTMLElement);
     vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
     vi.runOnlyPendingTimers();

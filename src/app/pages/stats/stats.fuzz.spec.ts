@@ -3,7 +3,12 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { ApiResponse } from '../../core/api-response';
 import { envelope, injected, statsData } from '../../core/testing/fuzz-answers';
-import { FakeSharedService, ScreenEvents, provideScreenTesting } from '../../core/testing/screen-testing';
+import {
+  FakeSharedService,
+  ScreenEvents,
+  provideScreenTesting,
+  markShown,
+} from '../../core/testing/screen-testing';
 import { StathkPage } from '../stathk/stathk.page';
 import { StatsgpPage } from '../statsgp/statsgp.page';
 import { StatsydneyPage } from '../statsydney/statsydney.page';
@@ -50,6 +55,7 @@ describe('statistics screens against any answer', () => {
           });
           const fixture = TestBed.createComponent(page);
           fixture.detectChanges();
+          markShown(fixture.nativeElement as HTMLElement);
           vi.advanceTimersToNextFrame();
           vi.advanceTimersToNextFrame();
           vi.runOnlyPendingTimers();
