@@ -127,9 +127,30 @@ test.describe('nothing moves when the frame draws itself', () => {
       held.forEach((ctor, name) => define(name, ctor));
   };
 
-  for (const path of ['stathk', 'btt', 'datahk']) {
-    test(`/${path} keeps its content in place`, async ({ page }) => {
+  // The last case as on a phone whose status bar lies over the app.
+  for (const [path, inset] of [
+    ['stathk', 0],
+    ['btt', 0],
+    ['datahk', 0],
+    ['btt', 24],
+  ] as const) {
+    test(`/${path} keeps its content in place${inset ? `, under a ${inset} px status bar` : ''}`, async ({
+      page,
+    }) => {
       await page.addInitScript(HOLD_FRAME);
+      // The inset on the page itself, so that it is there before anything is drawn.
+      if (inset)
+        await page.route(
+          (url) => url.pathname === `/${path}`,
+          async (route) => {
+            const response = await route.fetch();
+            const body = (await response.text()).replace(
+              '<html',
+              `<html style="--ion-safe-area-top: ${inset}px"`,
+            );
+            await route.fulfill({ response, body });
+          },
+        );
       await page.goto(path);
       const content = screen(page).locator('ion-content');
       const top = () => content.evaluate((el) => Math.round(el.getBoundingClientRect().top));
