@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectorRef, DestroyRef, ElementRef, inject } from '@angular/core';
+import { ChangeDetectorRef, DestroyRef, ElementRef, Signal, inject, signal } from '@angular/core';
 
 /**
  * A screen's way to draw part of itself later: each step given runs in a task of its own and the view
@@ -25,6 +25,13 @@ export function drawInNextTask(): (step: () => void) => void {
     });
     waiting.add(timer);
   };
+}
+
+/** False until the task after this call, then true: a part of the view drawn a task after the rest. */
+export function shownInNextTask(): Signal<boolean> {
+  const shown = signal(false);
+  drawInNextTask()(() => shown.set(true));
+  return shown.asReadonly();
 }
 
 /** How many frames a step waits at most for its screen to be shown. */

@@ -7,9 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { drawAfterNextFrame, drawInNextTask } from './next-task';
+import { drawAfterNextFrame, drawInNextTask, shownInNextTask } from './next-task';
 
-export { drawAfterNextFrame, drawInNextTask };
+export { drawAfterNextFrame, drawInNextTask, shownInNextTask };
 
 /**
  * Draws its element only in Ionic's iOS look, for the large title that folds into the toolbar as the
@@ -36,7 +36,5 @@ export const PAGE_FRAME = [IonHeader, IonToolbar, IonButtons, IonMenuButton, Ion
 export function bodyAfterFrame(): Signal<boolean> {
   if (inject(Router).navigated || !inject(DOCUMENT).getElementById('zv-boot'))
     return signal(true).asReadonly();
-  const drawn = signal(false);
-  drawInNextTask()(() => drawn.set(true));
-  return drawn.asReadonly();
+  return shownInNextTask();
 }

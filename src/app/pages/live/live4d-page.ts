@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Directive, Signal, signal } from '@angular/core';
-import { bodyAfterFrame, drawInNextTask } from '../../shell/page-frame';
+import { Directive } from '@angular/core';
+import { bodyAfterFrame, shownInNextTask } from '../../shell/page-frame';
 import { LIVE_BOARD_IMPORTS } from './live-board';
 import { LiveDrawCycle } from './live-draw-cycle';
 import { Live4dMarket } from './live4d-markets';
@@ -19,10 +19,4 @@ export abstract class LiveDraw4dPage extends LiveDrawCycle<LiveDraw4dRecord> {
    * drawn whole made one long task. They take no room above anything drawn before them.
    */
   protected readonly lowerPanels = shownInNextTask();
-}
-
-function shownInNextTask(): Signal<boolean> {
-  const shown = signal(false);
-  drawInNextTask()(() => shown.set(true));
-  return shown.asReadonly();
 }
