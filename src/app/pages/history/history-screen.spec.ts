@@ -13,11 +13,14 @@ import { HistoryScreen } from './history-screen';
 const draws = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ date: '2020-04-14', result: String(from + i) }));
 
+// The screen sends its first request a task after it is made; that task has run when this returns.
 function create<T extends HistoryScreen>(page: new () => T) {
   TestBed.configureTestingModule({ providers: provideScreenTesting() });
   TestBed.overrideComponent(page, { set: { template: '', imports: [] } });
   const fixture = TestBed.createComponent(page);
   const shared = TestBed.inject(FakeSharedService);
+  expect(shared.sent).toEqual([]);
+  vi.runOnlyPendingTimers();
   return { screen: fixture.componentInstance, shared, events: TestBed.inject(ScreenEvents).lines, fixture };
 }
 
@@ -25,11 +28,14 @@ const typed = (value: unknown) => ({ target: { value } }) as unknown as Event;
 const results = (screen: HistoryScreen) => screen.list().map((row) => row.result);
 
 describe('result history', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     [DatahkPage, 20, 'results.php?type=hk&page=1'],
     [DatasydneyPage, 21, 'results.php?type=sydney&page=1'],
     [Datasgp4dPage, 22, 'results.php?type=sgp&page=1'],
-  ])('%o marks its entry and asks for page 1 at once', (page, code, path) => {
+  ])('%o marks its entry and asks for page 1 once made', (page, code, path) => {
     const { events } = create(page);
     expect(TestBed.inject(FakeAppRoot).marks).toEqual([[code, 2]]);
     expect(events).toEqual(['get ' + path]);
@@ -133,6 +139,14 @@ describe('result history', () => {
     expect(screen.infiniteDisabled()).toBe(false);
     screen.getList();
     expect(shared.last().path).toBe('results.php?type=hk&page=2');
+  });
+
+  it('asks for nothing when left before its first request went out', () => {
+    TestBed.configureTestingModule({ providers: provideScreenTesting() });
+    TestBed.overrideComponent(DatahkPage, { set: { template: '', imports: [] } });
+    TestBed.createComponent(DatahkPage).destroy();
+    vi.runOnlyPendingTimers();
+    expect(TestBed.inject(FakeSharedService).sent).toEqual([]);
   });
 
   it('takes an answer that comes after the screen was left without touching the ended view', () => {

@@ -91,8 +91,10 @@ export abstract class HistoryScreen {
       this.ended = true;
       this.cancelFill();
     });
-    this.getList();
     const later = drawInNextTask();
+    // The first request is sent a task after the screen is built: its first use of the HTTP layer
+    // would make that long task longer still.
+    later(() => this.getList());
     afterNextRender(() =>
       later(() => {
         this.loadMore.set(true);

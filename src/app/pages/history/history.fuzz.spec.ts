@@ -12,6 +12,9 @@ import { HistoryScreen } from './history-screen';
 // Whatever each page's answer holds, the table draws without error, only text, and the guard is
 // released so that the next scroll asks again.
 describe('result history against any answer', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ['DatahkPage', DatahkPage],
     ['DatasydneyPage', DatasydneyPage],
@@ -28,6 +31,8 @@ describe('result history against any answer', () => {
             const pending = TestBed.inject(FakeSharedService).sent;
             const fixture = TestBed.createComponent(page);
             fixture.detectChanges();
+            // The first request goes out a task after the screen is made.
+            vi.runOnlyPendingTimers();
             for (const [i, answer] of answers.entries()) {
               expect(pending).toHaveLength(i + 1);
               pending[i].answer(answer as ApiResponse);
