@@ -166,10 +166,18 @@ export async function newPhonePage(
 }
 
 /** Renderer metrics in milliseconds (TaskDuration = all main-thread work, ScriptDuration = JavaScript). */
-export async function mainThread(cdp: CDPSession): Promise<{ task: number; script: number; nodes: number }> {
+export async function mainThread(
+  cdp: CDPSession,
+): Promise<{ task: number; script: number; devtools: number; nodes: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return { task: get('TaskDuration') * 1000, script: get('ScriptDuration') * 1000, nodes: get('Nodes') };
+  return {
+    task: get('TaskDuration') * 1000,
+    script: get('ScriptDuration') * 1000,
+    // The main thread's time on protocol commands: the bench's own reads and waits, not the page's work.
+    devtools: get('DevToolsCommandDuration') * 1000,
+    nodes: get('Nodes'),
+  };
 }
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));

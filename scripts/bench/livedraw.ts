@@ -33,12 +33,30 @@ export function fullRecord(n: number, change: AnswerChange = 'all'): unknown {
 }
 
 // Counts DOM changes, so the bench knows when an answer has been drawn, and frames, so an idle
-// window of the same length can be measured.
+// window of the same length can be measured. The waits of a measured window are answered by the frame
+// counter itself, in one call: polled from outside, each check is a protocol command the page's main
+// thread handles inside the window, and the window would count it as the answer's work.
 export const COUNT_MUTATIONS = `(() => {
   window.mutations = 0;
   window.frameNo = 0;
-  const frame = () => { window.frameNo++; requestAnimationFrame(frame); };
+  let waits = [];
+  const frame = () => {
+    window.frameNo++;
+    if (waits.length) waits = waits.filter((w) => !w(window.frameNo));
+    requestAnimationFrame(frame);
+  };
   requestAnimationFrame(frame);
+  // Resolves with the frame number once the DOM has changed past \`changes\` mutations (at once when
+  // none is given) and \`frames\` more frames have begun.
+  window.untilDrawn = (changes, frames) => new Promise((resolve) => {
+    let at;
+    waits.push((n) => {
+      if (at === undefined && (changes === null || window.mutations > changes)) at = n + frames;
+      if (at === undefined || n < at) return false;
+      resolve(n);
+      return true;
+    });
+  });
   const watch = () => new MutationObserver((list) => (window.mutations += list.length))
     .observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   if (document.body) watch(); else addEventListener('DOMContentLoaded', watch);
@@ -47,14 +65,16 @@ export const COUNT_MUTATIONS = `(() => {
 interface Counters {
   mutations: number;
   frameNo: number;
+  untilDrawn(changes: number | null, frames: number): Promise<number>;
 }
 const counters = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as Counters;
     return { mutations: w.mutations, frameNo: w.frameNo };
   });
-const untilFrame = (page: Page, frame: number) =>
-  page.waitForFunction((f) => (window as unknown as Counters).frameNo >= f, frame, { polling: 'raf' });
+/** The frame number after the DOM has changed past `changes` mutations (or now, for null) and `frames` more. */
+const untilDrawn = (page: Page, changes: number | null, frames: number) =>
+  page.evaluate(([c, f]) => (window as unknown as Counters).untilDrawn(c, f), [changes, frames] as const);
 
 /** Frames of the quiet window measured before each answer. */
 const IDLE_FRAMES = 6;
@@ -109,10 +129,14 @@ export async function heldBoard(browser: Browser, baseUrl: string, change: Answe
  * just before the answer, not after it: what an answer starts (marks, animations) runs on past its
  * window and would be subtracted as idle.
  *
+ * The bench's own protocol commands (the wait, the metrics read) are left out of both windows: Chromium
+ * counts their time apart (`DevToolsCommandDuration`), and `protocolMs` gives it. The wait is one command
+ * answered by the page's frame counter, not a poll every frame.
+ *
  * What the window also holds, the same for any build: the page's clock is Playwright's, so each timer the
  * app sets or clears (the framework's render timer, the arrival marks) runs through its bookkeeping, which
- * records a stack for every timer set; the CDP calls that read the counters and wait for frames; the frame
- * counter's own callback. An equal answer is mostly these, and fetch delivery. The LIVE !!! pulse is
+ * records a stack for every timer set and posts a task for every timer run; the frame counter's own
+ * callback. An equal answer is mostly these, and fetch delivery. The LIVE !!! pulse is
  * restyled on every main frame (it animates opacity and transform only, but Chromium samples a running
  * animation on each main frame, and the frame counter asks for one every vsync): part of the idle cost per
  * frame.
@@ -137,26 +161,28 @@ export async function measureApply(
   const net: number[] = [];
   const script: number[] = [];
   const idle: number[] = [];
+  const protocol: number[] = [];
+  // The page's own main-thread time between two readings: the bench's protocol commands left out.
+  const own = (from: Awaited<ReturnType<typeof mainThread>>, to: typeof from) =>
+    to.task - from.task - (to.devtools - from.devtools);
   for (let i = 1; i <= samples; i++) {
     await tick();
-    await untilFrame(page, (await counters(page)).frameNo + 2);
-    const idleFrom = await mainThread(cdp);
+    await untilDrawn(page, null, 2);
+    // The idle window has the same shape as the answer's: one wait, from a frame count read before it.
     const idleStart = (await counters(page)).frameNo;
-    await untilFrame(page, idleStart + IDLE_FRAMES);
-    const idlePerFrame =
-      ((await mainThread(cdp)).task - idleFrom.task) / ((await counters(page)).frameNo - idleStart);
-    const before = await mainThread(cdp);
+    const idleFrom = await mainThread(cdp);
+    const idleEnd = await untilDrawn(page, null, IDLE_FRAMES);
+    const idlePerFrame = own(idleFrom, await mainThread(cdp)) / (idleEnd - idleStart);
     const start = await counters(page);
+    const before = await mainThread(cdp);
     answer(i);
-    await page.waitForFunction((n) => (window as unknown as Counters).mutations > n, start.mutations, {
-      polling: 'raf',
-    });
-    await untilFrame(page, (await counters(page)).frameNo + 2);
+    const end = await untilDrawn(page, start.mutations, 2);
     const after = await mainThread(cdp);
-    const frames = (await counters(page)).frameNo - start.frameNo;
+    const frames = end - start.frameNo;
     gross.push(after.task - before.task);
-    net.push(after.task - before.task - idlePerFrame * frames);
+    net.push(own(before, after) - idlePerFrame * frames);
     idle.push(idlePerFrame);
+    protocol.push(after.devtools - before.devtools);
     script.push(after.script - before.script);
   }
   await context.close();
@@ -165,6 +191,7 @@ export async function measureApply(
     grossMs: median(gross),
     scriptMs: median(script),
     idleMsPerFrame: median(idle),
+    protocolMs: median(protocol),
     samples: net,
   };
 }

@@ -111,25 +111,27 @@ async function run(browser: Browser, baseUrl: string, change: AnswerChange, samp
   const { context, page, cdp, tick, answer } = await heldBoard(browser, baseUrl, change);
   if (process.env['CSS']) await page.addStyleTag({ content: process.env['CSS'] });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env['RATE'] ?? 4) });
-  type W = { mutations: number; frameNo: number };
-  const counters = () =>
-    page.evaluate(() => ({ m: (window as unknown as W).mutations, f: (window as unknown as W).frameNo }));
-  const untilFrame = (f: number) =>
-    page.waitForFunction((n) => (window as unknown as W).frameNo >= n, f, { polling: 'raf' });
+  type W = { mutations: number; untilDrawn(changes: number | null, frames: number): Promise<number> };
+  const mutations = () => page.evaluate(() => (window as unknown as W).mutations);
+  const frameNo = () => page.evaluate(() => (window as unknown as { frameNo: number }).frameNo);
+  // The page's frame counter answers each wait in one command, as in the bench.
+  const untilDrawn = (changes: number | null, frames: number) =>
+    page.evaluate(([c, f]) => (window as unknown as W).untilDrawn(c, f), [changes, frames] as const);
   const out: { apply: Summary; idle: Summary; frames: number }[] = [];
   for (let i = 1; i <= samples; i++) {
     await tick();
-    await untilFrame((await counters()).f + 2);
+    await untilDrawn(null, 2);
     // Idle first: after the answer, its arrival marks are still running.
-    const idleFrames = 6;
-    const idle = await trace(cdp, async () => untilFrame((await counters()).f + idleFrames));
+    let idleFrames = 0;
+    const idle = await trace(cdp, async () => {
+      const from = await frameNo();
+      idleFrames = (await untilDrawn(null, 6)) - from;
+    });
     let frames = 0;
     const applied = await trace(cdp, async () => {
-      const start = await counters();
+      const [from, changes] = [await frameNo(), await mutations()];
       answer(i);
-      await page.waitForFunction((n) => (window as unknown as W).mutations > n, start.m, { polling: 'raf' });
-      await untilFrame((await counters()).f + 2);
-      frames = (await counters()).f - start.f;
+      frames = (await untilDrawn(changes, 2)) - from;
     });
     const idleSummary = summarise(idle);
     // Per frame, scaled to the answer's window.

@@ -106,7 +106,7 @@ async function main(): Promise<void> {
             value: ratio(a.netMs / FRAME_MS) + ' of a frame',
             budget: '≤ 1 frame',
             ok: a.netMs <= FRAME_MS,
-            note: `net of the idle cost of as many frames (${ms(a.idleMsPerFrame)} a frame), measured just before the answer; gross ${ms(a.grossMs)}, JavaScript ${ms(a.scriptMs)}`,
+            note: `net of the idle cost of as many frames (${ms(a.idleMsPerFrame)} a frame), measured just before the answer; gross ${ms(a.grossMs)}, of which the bench's protocol commands ${ms(a.protocolMs)}; JavaScript ${ms(a.scriptMs)}`,
           });
         }
         figures['liveApply'] = applied;
