@@ -79,9 +79,35 @@ const untilDrawn = (page: Page, changes: number | null, frames: number) =>
 /** Frames of the quiet window measured before each answer. */
 const IDLE_FRAMES = 6;
 
+// Holds the board's 10 s beat: the bench runs it when it wants a poll, and the page's clock moves on by
+// the beat's 10 s, so that each answer is told as ten seconds newer, as on a phone. Every other timer and
+// frame runs as on a phone; a stepped clock would run each of them through its own bookkeeping, in the
+// window.
+export const HOLD_BEAT = `(() => {
+  const beats = new Map();
+  let next = 1e9;
+  let ahead = 0;
+  const now = Date.now;
+  Date.now = () => now.call(Date) + ahead;
+  const { setInterval: set, clearInterval: clear } = window;
+  window.setInterval = function (fn, ms, ...args) {
+    if (ms !== 10000 || typeof fn !== 'function') return set.call(window, fn, ms, ...args);
+    const id = next++;
+    beats.set(id, () => fn(...args));
+    return id;
+  };
+  window.clearInterval = (id) => {
+    if (!beats.delete(id)) clear.call(window, id);
+  };
+  window.beat = () => {
+    ahead += 10000;
+    beats.forEach((run) => run());
+  };
+})();`;
+
 /**
- * The HK screen on a frozen clock with its timer answers held: the first load is answered at once;
- * `tick()` steps the clock until the next poll has been asked, `answer(i)` hands it record `i`.
+ * The HK screen with its 10 s beat held and its timer answers held: the first load is answered at once;
+ * `tick()` runs the beat and waits until the poll has been asked, `answer(i)` hands it record `i`.
  */
 export async function heldBoard(browser: Browser, baseUrl: string, change: AnswerChange) {
   const { context, page, cdp } = await newPhonePage(browser);
@@ -102,7 +128,7 @@ export async function heldBoard(browser: Browser, baseUrl: string, change: Answe
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body) });
     },
   );
-  await page.clock.install();
+  await page.addInitScript(HOLD_BEAT);
   await page.addInitScript(COUNT_MUTATIONS);
   await page.goto(baseUrl + 'hk');
   await page.locator('app-hk ion-title').first().waitFor();
@@ -113,7 +139,7 @@ export async function heldBoard(browser: Browser, baseUrl: string, change: Answe
     cdp,
     async tick(): Promise<void> {
       const request = new Promise<void>((done) => (arrived = done));
-      await page.clock.fastForward(10_000);
+      await page.evaluate(() => (window as unknown as { beat(): void }).beat());
       await request;
     },
     answer(i: number): void {
@@ -133,13 +159,14 @@ export async function heldBoard(browser: Browser, baseUrl: string, change: Answe
  * counts their time apart (`DevToolsCommandDuration`), and `protocolMs` gives it. The wait is one command
  * answered by the page's frame counter, not a poll every frame.
  *
- * What the window also holds, the same for any build: the page's clock is Playwright's, so each timer the
- * app sets or clears (the framework's render timer, the arrival marks) runs through its bookkeeping, which
- * records a stack for every timer set and posts a task for every timer run; the frame counter's own
- * callback. An equal answer is mostly these, and fetch delivery. The LIVE !!! pulse is
- * restyled on every main frame (it animates opacity and transform only, but Chromium samples a running
- * animation on each main frame, and the frame counter asks for one every vsync): part of the idle cost per
- * frame.
+ * The beat is held by the page itself (`HOLD_BEAT`), not by a stepped clock: Playwright's clock runs each
+ * timer and frame callback of the page through its own bookkeeping (a stack recorded for every timer set,
+ * a task posted for every timer run), which made up about a third of an equal answer's window.
+ *
+ * What the window also holds, the same for any build: the frame counter's own callback, and the fetch
+ * delivery, most of an equal answer. The LIVE !!! pulse is restyled on every main frame (it animates
+ * opacity and transform only, but Chromium samples a running animation on each main frame, and the frame
+ * counter asks for one every vsync): part of the idle cost per frame.
  *
  * `scriptMs` is Chromium's script time, which counts script entered from a task (a timer, an event, an
  * evaluate) but not the promise callbacks that run after a network answer: the answer's delivery and

@@ -4,8 +4,8 @@
 // as many frames before it, and where it goes (style, layout, paint, script, the rest).
 // Usage: tsx scripts/bench/livetrace.ts <dist dir>... ; SAMPLES=9 KINDS=all,one,none TOP=1 DETAIL=1
 // Reading TOP: script has no events of its own, so it is the own time of what entered it. A FunctionCall
-// without a file is Playwright's clock running a page timer (the framework's render among them);
-// RunMicrotasks holds the promise callbacks, the fetch delivery and what the app does with the answer.
+// without a file is the bench's own script in the page (the frame counter, the held beat); RunMicrotasks
+// holds the promise callbacks, the fetch delivery and what the app does with the answer.
 // Tracing lengthens the window and moves from run to run as the bench does: alternate the builds with
 // ROUNDS and trust a phase only when it moves the same way in every round.
 import type { Browser, CDPSession } from '@playwright/test';
