@@ -64,6 +64,8 @@ export abstract class HistoryScreen {
    * Until the rows are in, it is out of view and unseen.
    */
   protected readonly loadMore = signal(false);
+  /** Whether the table is drawn: a task after the search field, whose setting up is most of the body's. */
+  protected readonly table = signal(false);
 
   /** Next page to ask for, counted from 1. */
   page = 1;
@@ -95,13 +97,14 @@ export abstract class HistoryScreen {
     // The first request is sent a task after the screen is built: its first use of the HTTP layer
     // would make that long task longer still.
     later(() => this.getList());
-    afterNextRender(() =>
+    afterNextRender(() => {
+      later(() => this.table.set(true));
       later(() => {
         this.loadMore.set(true);
         // Rows that came before it could not tell whether they fill the view.
         this.fillAfterFrame();
-      }),
-    );
+      });
+    });
   }
 
   /** Asks for the next page; the load-more control passes its event. */
