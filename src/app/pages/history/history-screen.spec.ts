@@ -141,6 +141,31 @@ describe('result history', () => {
     expect(shared.last().path).toBe('results.php?type=hk&page=2');
   });
 
+  it('draws a page in two tasks, and drops the second half when a search came first', () => {
+    TestBed.configureTestingModule({ providers: provideScreenTesting() });
+    const fixture = TestBed.createComponent(DatahkPage);
+    fixture.detectChanges();
+    vi.runOnlyPendingTimers();
+    const shared = TestBed.inject(FakeSharedService);
+    const drawn = () =>
+      [...fixture.nativeElement.querySelectorAll('tbody tr:not(.placeholder) td:last-child')].map(
+        (cell: Element) => cell.textContent?.trim(),
+      );
+
+    shared.last().ok(draws(1, 25));
+    expect(drawn()).toEqual(draws(1, 10).map((draw) => draw.result));
+    vi.runOnlyPendingTimers();
+    expect(drawn()).toEqual(draws(1, 25).map((draw) => draw.result));
+
+    fixture.componentInstance.getList();
+    shared.last().ok(draws(26, 15));
+    fixture.componentInstance.search(typed('9'));
+    vi.runOnlyPendingTimers();
+    expect(drawn()).toEqual([]);
+    shared.last().ok(draws(90, 3));
+    expect(drawn()).toEqual(['90', '91', '92']);
+  });
+
   it('asks for nothing when left before its first request went out', () => {
     TestBed.configureTestingModule({ providers: provideScreenTesting() });
     TestBed.overrideComponent(DatahkPage, { set: { template: '', imports: [] } });

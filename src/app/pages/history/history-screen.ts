@@ -6,6 +6,7 @@ import {
   ElementRef,
   LOCALE_ID,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -40,6 +41,9 @@ export interface HistoryRow {
 /** How near the end of the list, in pixels, the load-more control asks for the next page. */
 export const LOAD_MORE_DISTANCE = 100;
 
+/** Rows of an answer drawn in the answer's own task; the others come in the task after it. */
+export const FIRST_ROWS = 10;
+
 /** What a market's history screen imports, with `history.page.html` as its template. */
 export const HISTORY_IMPORTS = [...PAGE_FRAME, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent];
 
@@ -70,6 +74,9 @@ export abstract class HistoryScreen {
   /** Next page to ask for, counted from 1. */
   page = 1;
   readonly list = signal<readonly HistoryRow[]>([]);
+  /** How many rows of `list` are drawn: a page's last rows come a task after its first. */
+  private readonly drawn = signal(0);
+  protected readonly shownRows = computed(() => this.list().slice(0, this.drawn()));
   /** Current search text; empty is no search. */
   find = '';
   /** True while a page request is under way. */
@@ -82,6 +89,7 @@ export abstract class HistoryScreen {
   private readonly content = viewChild(IonContent);
   private readonly infiniteEl = viewChild(IonInfiniteScroll, { read: ElementRef });
   private readonly infiniteContent = viewChild(IonInfiniteScrollContent, { read: ElementRef });
+  private readonly later = drawInNextTask();
 
   // Bumped by every search. An answer is applied only if it belongs to the current search and
   // to the page that is still the next one, so a slow answer to an older search cannot mix in.
@@ -93,7 +101,7 @@ export abstract class HistoryScreen {
       this.ended = true;
       this.cancelFill();
     });
-    const later = drawInNextTask();
+    const later = this.later;
     // The first request is sent a task after the screen is built: its first use of the HTTP layer
     // would make that long task longer still.
     later(() => this.getList());
@@ -146,7 +154,9 @@ export abstract class HistoryScreen {
       if (this.page === 1) this.list.set([]);
       if (items.length > 0) {
         this.page += 1;
+        const shown = this.list().length;
         this.list.update((list) => list.concat(items));
+        this.drawn.set(shown + FIRST_ROWS);
         if (!this.ended) this.drawThenFill();
       } else {
         this.infiniteDisabled.set(true);
@@ -157,13 +167,23 @@ export abstract class HistoryScreen {
   }
 
   /**
-   * Draws the new rows in the answer's own task, and looks whether they fill the view once the frame
-   * after it is drawn: read before that frame, the layout is worked out in the middle of it, which
-   * makes the frame, the rows and the next request one long task.
+   * Draws the first new rows in the answer's own task and the others in the next, and looks whether
+   * they fill the view once the frame after them is drawn: read before that frame, the layout is
+   * worked out in the middle of it, which makes the frame, the rows and the next request one long task.
    */
   private drawThenFill(): void {
     this.view.detectChanges();
-    this.fillAfterFrame();
+    if (this.drawn() >= this.list().length) {
+      this.fillAfterFrame();
+      return;
+    }
+    const generation = this.generation;
+    this.later(() => {
+      // A search since then has drawn its own rows, or will with its answer.
+      if (generation !== this.generation) return;
+      this.drawn.set(this.list().length);
+      this.fillAfterFrame();
+    });
   }
 
   private fillAfterFrame(): void {
