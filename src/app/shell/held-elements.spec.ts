@@ -47,6 +47,34 @@ describe('held elements', () => {
     expect(drawn('zv-late')).toBe(true);
   });
 
+  it('hands an element defined late the properties set on it before, and its own fields stay', () => {
+    class Sized extends Drawn {
+      #full = false;
+      get fullscreen(): boolean {
+        return this.#full;
+      }
+      set fullscreen(value: boolean) {
+        this.#full = value;
+      }
+    }
+    const seen = (el: Element) =>
+      Object.getOwnPropertyDescriptor(Sized.prototype, 'fullscreen')!.get!.call(el);
+    const upgrade = holdElements(customElements, ['zv-sized']);
+    customElements.define('zv-sized', Sized);
+    const [given, left] = [document.createElement('zv-sized'), document.createElement('zv-sized')];
+    Object.assign(given, { fullscreen: true, note: 'kept' });
+    document.body.append(given, left);
+
+    upgrade();
+    expect(seen(given)).toBe(true);
+    expect((given as Sized).fullscreen).toBe(true);
+    expect(Object.getOwnPropertyDescriptor(given, 'fullscreen')).toBeUndefined();
+    expect((given as unknown as { note: string }).note).toBe('kept');
+    expect(seen(left)).toBe(false);
+    (given as Sized).fullscreen = false;
+    expect(seen(given)).toBe(false);
+  });
+
   it('keeps the first definition given while held, as the registry would, and releases once', () => {
     const upgrade = holdElements(customElements, ['zv-twice']);
     class First extends Drawn {}

@@ -44,9 +44,38 @@ export function holdElements(registry: CustomElementRegistry | undefined, names:
       holding.delete(name);
       const definition = held.get(name);
       held.delete(name);
-      if (definition && !registry.get(name)) define(name, ...definition);
+      if (definition && !registry.get(name)) defineKeepingValues(define, name, ...definition);
     }
   };
+}
+
+/**
+ * Defines an element and hands the ones in the page the properties set on them while they were plain
+ * elements. Angular sets an input such as `fullscreen` on the element it makes; before the definition
+ * that is a field of the element's own, which afterwards hides the class's property, and the class
+ * starts from its default: the first screen's content lost its `fullscreen`, in both looks.
+ */
+function defineKeepingValues(
+  define: CustomElementRegistry['define'],
+  name: string,
+  constructor: CustomElementConstructor,
+  options: ElementDefinitionOptions | undefined,
+): void {
+  const inPage = globalThis.document ? [...globalThis.document.querySelectorAll(name)] : [];
+  const given = inPage.map((el) => [el, Object.entries(el)] as const);
+  define(name, constructor, options);
+  for (const [el, values] of given)
+    for (const [key, value] of values) {
+      if (!hasSetter(constructor.prototype, key)) continue;
+      delete (el as unknown as Record<string, unknown>)[key];
+      (el as unknown as Record<string, unknown>)[key] = value;
+    }
+}
+
+function hasSetter(proto: object | null, key: string): boolean {
+  for (; proto; proto = Object.getPrototypeOf(proto) as object | null)
+    if (Object.getOwnPropertyDescriptor(proto, key)?.set) return true;
+  return false;
 }
 
 const scope = globalThis as { [INSTALLED]?: Upgrade };
