@@ -187,6 +187,40 @@ test.describe('side menu and navigation', () => {
   });
 });
 
+test.describe('the first screen', () => {
+  // Its frame is drawn a task after Angular has made it, and what was set on it must still hold.
+  // The iOS look lets the content reach under the toolbar, for the large title; the Android look not.
+  const { defaultBrowserType: _, ...iphone } = devices['iPhone 13'];
+  for (const [look, device, under] of [
+    ['iOS', iphone, true],
+    ['Android', {}, false],
+  ] as const)
+    test(`${under ? 'reaches under' : 'stays below'} its toolbar in the ${look} look, as when opened from home`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext(device);
+      const page = await context.newPage();
+      type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+      const reach = () =>
+        screen(page)
+          .locator('ion-content')
+          .evaluate(async (el: Content) => {
+            const toolbar = el.closest('.ion-page')!.querySelector(':scope > ion-header')!;
+            const top = (await el.getScrollElement()).getBoundingClientRect().top;
+            return top < toolbar.getBoundingClientRect().bottom;
+          });
+      await openApp(page);
+      await screen(page)
+        .locator('button', { has: page.locator('.lower', { hasText: /^HK$/ }) })
+        .click();
+      await expect(screen(page).locator('ion-title').first()).toHaveText('Live Draw HK');
+      await expect.poll(reach).toBe(under);
+      await openApp(page, 'hk');
+      await expect.poll(reach).toBe(under);
+      await context.close();
+    });
+});
+
 test.describe('prediction link', () => {
   test.beforeEach(async ({ page }) => recordOpened(page));
 

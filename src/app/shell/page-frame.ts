@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Directive, Signal, TemplateRef, ViewContainerRef, inject, signal } from '@angular/core';
+import { Directive, ElementRef, Signal, TemplateRef, ViewContainerRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,8 +24,30 @@ export class IosLook {
   }
 }
 
+/**
+ * Lets a screen's content reach under its toolbar in the iOS look only, where its large title folds into
+ * the toolbar as it scrolls. Elsewhere the toolbar is opaque, and content reaching under it measures
+ * itself after it is drawn and is laid out a second time.
+ */
+@Directive({ selector: 'ion-content[appIosFullscreen]' })
+export class IosFullscreen {
+  constructor() {
+    if (inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios')
+      (inject(ElementRef).nativeElement as { fullscreen: boolean }).fullscreen = true;
+  }
+}
+
 /** The frame every screen has: a toolbar with the menu button and title, over scrolling content. */
-export const PAGE_FRAME = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IosLook];
+export const PAGE_FRAME = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonMenuButton,
+  IonTitle,
+  IonContent,
+  IosLook,
+  IosFullscreen,
+];
 
 /**
  * Whether a screen's body may be drawn. The first screen of a start draws its frame in one task and

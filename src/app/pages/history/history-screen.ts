@@ -1,4 +1,4 @@
-import { DOCUMENT, formatDate } from '@angular/common';
+import { formatDate } from '@angular/common';
 import {
   ChangeDetectorRef,
   DestroyRef,
@@ -62,12 +62,6 @@ export abstract class HistoryScreen {
   private ended = false;
   private afterFrame?: { frame: number; timer?: ReturnType<typeof setTimeout> };
   protected readonly loadMoreDistance = LOAD_MORE_DISTANCE;
-  /**
-   * Whether the content reaches under the toolbar: only the iOS look needs it, for its large title.
-   * Elsewhere the toolbar is opaque, and the content would only measure itself after each draw, the
-   * first time in the frame that lays the body out, and be laid out again.
-   */
-  protected readonly fullscreen = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
   protected readonly body = bodyAfterFrame();
   /**
    * Whether the load-more control is drawn: a task after the body, which is long enough without it.
