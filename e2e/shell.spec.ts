@@ -334,6 +334,30 @@ test.describe('the large title', () => {
     await context.close();
   });
 
+  // Ionic fades the toolbar out while the large title shows; our white menu button would then stand on the
+  // screen's own background, white on a light screen.
+  test('leaves the toolbar and its menu button drawn above it in the iOS look', async ({ browser }) => {
+    const { defaultBrowserType: _, ...iphone } = devices['iPhone 13'];
+    const context = await browser.newContext(iphone);
+    const page = await context.newPage();
+    for (const path of ['stathk', 'btt']) {
+      await openApp(page, path);
+      const toolbar = screen(page).locator(':scope > ion-header > ion-toolbar');
+      await expect(screen(page).locator(':scope > ion-header')).toHaveClass(
+        /header-collapse-condense-inactive/,
+      );
+      await expect(screen(page).locator('ion-menu-button')).toBeVisible();
+      await expect
+        .poll(() =>
+          toolbar.evaluate(
+            (el) => getComputedStyle(el.shadowRoot!.querySelector('.toolbar-background')!).opacity,
+          ),
+        )
+        .toBe('1');
+    }
+    await context.close();
+  });
+
   test('is not drawn in the Android look, which never shows it', async ({ page }) => {
     for (const [path, title] of SCREENS) {
       await openApp(page, path);
