@@ -67,13 +67,14 @@ interface Counters {
   frameNo: number;
   untilDrawn(changes: number | null, frames: number): Promise<number>;
 }
-const counters = (page: Page) =>
+/** The page's count of DOM changes and frames so far. */
+export const counters = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as Counters;
     return { mutations: w.mutations, frameNo: w.frameNo };
   });
 /** The frame number after the DOM has changed past `changes` mutations (or now, for null) and `frames` more. */
-const untilDrawn = (page: Page, changes: number | null, frames: number) =>
+export const untilDrawn = (page: Page, changes: number | null, frames: number) =>
   page.evaluate(([c, f]) => (window as unknown as Counters).untilDrawn(c, f), [changes, frames] as const);
 
 /** Frames of the quiet window measured before each answer. */

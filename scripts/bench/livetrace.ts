@@ -10,7 +10,7 @@
 // ROUNDS and trust a phase only when it moves the same way in every round.
 import type { Browser, CDPSession } from '@playwright/test';
 import { PORT_BASE, launch, median, startServer } from './lib';
-import { type AnswerChange, heldBoard } from './livedraw';
+import { type AnswerChange, counters, heldBoard, untilDrawn } from './livedraw';
 
 interface TraceEvent {
   name: string;
@@ -111,27 +111,21 @@ async function run(browser: Browser, baseUrl: string, change: AnswerChange, samp
   const { context, page, cdp, tick, answer } = await heldBoard(browser, baseUrl, change);
   if (process.env['CSS']) await page.addStyleTag({ content: process.env['CSS'] });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env['RATE'] ?? 4) });
-  type W = { mutations: number; untilDrawn(changes: number | null, frames: number): Promise<number> };
-  const mutations = () => page.evaluate(() => (window as unknown as W).mutations);
-  const frameNo = () => page.evaluate(() => (window as unknown as { frameNo: number }).frameNo);
-  // The page's frame counter answers each wait in one command, as in the bench.
-  const untilDrawn = (changes: number | null, frames: number) =>
-    page.evaluate(([c, f]) => (window as unknown as W).untilDrawn(c, f), [changes, frames] as const);
   const out: { apply: Summary; idle: Summary; frames: number }[] = [];
   for (let i = 1; i <= samples; i++) {
     await tick();
-    await untilDrawn(null, 2);
+    await untilDrawn(page, null, 2);
     // Idle first: after the answer, its arrival marks are still running.
     let idleFrames = 0;
     const idle = await trace(cdp, async () => {
-      const from = await frameNo();
-      idleFrames = (await untilDrawn(null, 6)) - from;
+      const from = (await counters(page)).frameNo;
+      idleFrames = (await untilDrawn(page, null, 6)) - from;
     });
     let frames = 0;
     const applied = await trace(cdp, async () => {
-      const [from, changes] = [await frameNo(), await mutations()];
+      const start = await counters(page);
       answer(i);
-      frames = (await untilDrawn(changes, 2)) - from;
+      frames = (await untilDrawn(page, start.mutations, 2)) - start.frameNo;
     });
     const idleSummary = summarise(idle);
     // Per frame, scaled to the answer's window.
