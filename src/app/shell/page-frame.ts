@@ -11,6 +11,11 @@ import { drawAfterNextFrame, drawInNextTask, shownInNextTask } from './next-task
 
 export { drawAfterNextFrame, drawInNextTask, shownInNextTask };
 
+/** Whether Ionic draws the app in its iOS look. Call where `inject` works. */
+function iosLook(): boolean {
+  return inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios';
+}
+
 /**
  * Draws its element only in Ionic's iOS look, for the large title that folds into the toolbar as the
  * content scrolls: the Android look never shows that header (Ionic hides it), so there it would only
@@ -19,8 +24,7 @@ export { drawAfterNextFrame, drawInNextTask, shownInNextTask };
 @Directive({ selector: '[appIosLook]' })
 export class IosLook {
   constructor() {
-    if (inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios')
-      inject(ViewContainerRef).createEmbeddedView(inject(TemplateRef));
+    if (iosLook()) inject(ViewContainerRef).createEmbeddedView(inject(TemplateRef));
   }
 }
 
@@ -32,8 +36,7 @@ export class IosLook {
 @Directive({ selector: 'ion-content[appIosFullscreen]' })
 export class IosFullscreen {
   constructor() {
-    if (inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios')
-      (inject(ElementRef).nativeElement as { fullscreen: boolean }).fullscreen = true;
+    if (iosLook()) (inject(ElementRef).nativeElement as { fullscreen: boolean }).fullscreen = true;
   }
 }
 
