@@ -153,19 +153,16 @@ test.describe('first paint, before any script runs', () => {
       await expect(page.locator('#zv-boot')).toHaveCount(0);
       const { drawn, ahead } = await page.evaluate(() => {
         const key = (s: CSSStyleDeclaration) => `${s.fontStyle} ${s.fontWeight} ${s.fontSize}`;
+        // Every box laid out needs its font, for its text or only for its lines' height.
         const drawn = new Set<string>();
-        const visit = (root: Node) => {
-          const walk = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-          for (let n: Node | null = walk.currentNode; n; n = walk.nextNode()) {
-            if (n instanceof Element && n.shadowRoot) visit(n.shadowRoot);
-            if (!(n instanceof Text) || !n.data.trim()) continue;
-            const range = document.createRange();
-            range.selectNodeContents(n);
-            const style = getComputedStyle((n.assignedSlot ?? n.parentElement)!);
-            if (range.getClientRects().length && style.fontFamily.startsWith('Roboto')) drawn.add(key(style));
+        const visit = (root: Document | ShadowRoot) => {
+          for (const el of root.querySelectorAll('*')) {
+            if (el.shadowRoot) visit(el.shadowRoot);
+            const style = getComputedStyle(el);
+            if (el.getClientRects().length && style.fontFamily.startsWith('Roboto')) drawn.add(key(style));
           }
         };
-        visit(document.body);
+        visit(document);
         const probe = document.createElement('i');
         const ahead = (window as unknown as { zvFonts: string[] }).zvFonts.map((font) => {
           probe.style.font = /sans-serif$/.test(font) ? font : `${font} sans-serif`;
