@@ -139,6 +139,8 @@ export async function heldBoard(browser: Browser, baseUrl: string, change: Answe
     page,
     cdp,
     async tick(): Promise<void> {
+      // On a phone the next answer comes 10 s later, long after the last one's arrival marks went.
+      await page.waitForFunction(() => !document.querySelector('.arrived'), null, { timeout: 30_000 });
       const request = new Promise<void>((done) => (arrived = done));
       await page.evaluate(() => (window as unknown as { beat(): void }).beat());
       await request;
