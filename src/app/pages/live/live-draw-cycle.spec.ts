@@ -360,4 +360,34 @@ describe('live draw refresh cycle', () => {
     vi.advanceTimersByTime(1);
     expect(page.fresh()).toEqual({});
   });
+
+  it('follows the reduced-motion setting as it changes, and stops listening when left', () => {
+    const listeners = new Set<(e: { matches: boolean }) => void>();
+    const query = {
+      matches: false,
+      addEventListener: (_: string, fn: (e: { matches: boolean }) => void) => listeners.add(fn),
+      removeEventListener: (_: string, fn: (e: { matches: boolean }) => void) => listeners.delete(fn),
+    };
+    const matchMedia = vi.spyOn(window, 'matchMedia').mockReturnValue(query as unknown as MediaQueryList);
+    const page = create();
+    enter(page);
+    const answer = (n: number, p1: string) => {
+      vi.advanceTimersByTime(10_000);
+      pending[n].answer({ status: true, data: { p1 } });
+    };
+    pending[0].answer({ status: true, data: { p1: 'a' } });
+    answer(1, 'b');
+    expect(page.fresh()).toEqual({ p1: [true] });
+    for (const fn of listeners) fn({ matches: true });
+    vi.advanceTimersByTime(1_500);
+    answer(2, 'c');
+    expect(page.fresh()).toEqual({});
+    for (const fn of listeners) fn({ matches: false });
+    answer(3, 'd');
+    expect(page.fresh()).toEqual({ p1: [true] });
+    page.ionViewWillLeave();
+    expect(listeners.size).toBe(0);
+    expect(matchMedia).toHaveBeenCalledTimes(1);
+    matchMedia.mockRestore();
+  });
 });

@@ -206,12 +206,18 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
     this.freshTimer = setTimeout(() => this.fresh.set(NO_ARRIVALS), ARRIVAL_MS);
   }
 
-  // Made once: a new query on each answer is a media evaluation of its own.
+  // Read once and then told of changes: each read of `matches` evaluates the query anew, on every answer.
   private motionQuery: MediaQueryList | null | undefined;
+  private reduceMotion = false;
+  private readonly onMotion = (e: MediaQueryListEvent) => (this.reduceMotion = e.matches);
 
   private reducedMotion(): boolean {
-    this.motionQuery ??= this.document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
-    return this.motionQuery?.matches ?? false;
+    if (this.motionQuery === undefined) {
+      this.motionQuery = this.document.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+      this.reduceMotion = this.motionQuery?.matches ?? false;
+      this.motionQuery?.addEventListener('change', this.onMotion);
+    }
+    return this.reduceMotion;
   }
 
   private leave(): void {
@@ -224,5 +230,6 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
       liveStats.timers--;
     }
     this.document.removeEventListener('visibilitychange', this.onVisibility);
+    this.motionQuery?.removeEventListener('change', this.onMotion);
   }
 }
