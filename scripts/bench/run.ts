@@ -106,7 +106,7 @@ async function main(): Promise<void> {
             value: ratio(a.netMs / FRAME_MS) + ' of a frame',
             budget: '≤ 1 frame',
             ok: a.netMs <= FRAME_MS,
-            note: `net of the idle cost of as many frames (${ms(a.idleMsPerFrame)} a frame), measured just before the answer; gross ${ms(a.grossMs)}, of which the bench's protocol commands ${ms(a.protocolMs)}; JavaScript ${ms(a.scriptMs)}`,
+            note: `each answer after the last one's arrival marks went, as 10 s apart on a phone; net of the idle cost of as many frames (${ms(a.idleMsPerFrame)} a frame), measured just before the answer; gross ${ms(a.grossMs)}, of which the bench's protocol commands ${ms(a.protocolMs)}; JavaScript ${ms(a.scriptMs)}`,
           });
         }
         figures['liveApply'] = applied;
