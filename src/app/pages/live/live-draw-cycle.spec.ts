@@ -379,7 +379,6 @@ describe('live draw refresh cycle', () => {
     answer(1, 'b');
     expect(page.fresh()).toEqual({ p1: [true] });
     for (const fn of listeners) fn({ matches: true });
-    vi.advanceTimersByTime(1_500);
     answer(2, 'c');
     expect(page.fresh()).toEqual({});
     for (const fn of listeners) fn({ matches: false });
