@@ -106,6 +106,25 @@ test.describe('first paint, before any script runs', () => {
     expect(await background()).toBe(drawn);
   });
 
+  test('a screen hides its header until each of the header parts has drawn itself', async ({ page }) => {
+    await openApp(page, 'stathk');
+    const header = page.locator('app-stathk > ion-header');
+    const shown = () => header.evaluate((el) => getComputedStyle(el).visibility);
+    expect(await shown()).toBe('visible');
+    for (const part of ['', 'ion-toolbar', 'ion-title', 'ion-buttons', 'ion-menu-button']) {
+      // A part not drawn yet is one without Ionic's mark.
+      const mark = (on: boolean) =>
+        header.evaluate(
+          (el, [part, on]) => (part ? el.querySelector(part) : el)!.classList.toggle('hydrated', on),
+          [part, on] as const,
+        );
+      await mark(false);
+      expect(await shown(), part || 'ion-header').toBe('hidden');
+      await mark(true);
+      expect(await shown(), part || 'ion-header').toBe('visible');
+    }
+  });
+
   for (const width of [360, 412]) {
     test(`the app draws the home screen exactly over the frame at ${width} px, then drops the frame`, async ({
       browser,

@@ -1,4 +1,4 @@
-import { WINDOW_ELEMENTS, upgradeHeld } from './app/shell/held-elements';
+import { WINDOW_ELEMENTS, upgradeFrame, upgradeHeld } from './app/shell/held-elements';
 import { Injector, ProviderToken, inject, provideAppInitializer } from '@angular/core';
 import {
   Event,
@@ -73,6 +73,8 @@ loadConfig(early ? () => early : requestConfig)
     router.initialNavigation();
     await navigated;
     await yieldToBrowser();
+    // index.html's frame stays until the screen's frame is all drawn.
+    await upgradeFrame(yieldToBrowser);
   })
   .then(() => dropBootFrame(document))
   .catch((error: unknown) => showConfigError(document, error))

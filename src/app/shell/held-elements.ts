@@ -13,14 +13,18 @@
 
 /** The window around the screens; the router outlet is not held, the first screen goes into it. */
 export const WINDOW_ELEMENTS = ['ion-app', 'ion-split-pane'];
-/** A screen's frame (see page-frame.ts). */
+/**
+ * A screen's frame (see page-frame.ts), in the order `upgradeFrame` defines them: the content before the
+ * header, which looks for it as it loads, and the toolbar before its title, which tells the toolbar its
+ * style as it loads.
+ */
 export const FRAME_ELEMENTS = [
+  'ion-content',
   'ion-header',
   'ion-toolbar',
+  'ion-title',
   'ion-buttons',
   'ion-menu-button',
-  'ion-title',
-  'ion-content',
 ];
 
 type Upgrade = (names?: Iterable<string>) => void;
@@ -87,4 +91,15 @@ const upgrade = (scope[INSTALLED] ??= holdElements(globalThis.customElements, [
 /** Defines the held elements named (all when none are named); elements in the page upgrade now. */
 export function upgradeHeld(names?: Iterable<string>): void {
   upgrade(names);
+}
+
+/**
+ * Defines the frame's held elements one a task, waiting `pause` after each. All at once, Ionic drew the
+ * first screen's frame and the drawer's in one long task of the start.
+ */
+export async function upgradeFrame(pause: () => Promise<void>): Promise<void> {
+  for (const name of FRAME_ELEMENTS) {
+    upgrade([name]);
+    await pause();
+  }
 }
