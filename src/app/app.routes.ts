@@ -1,8 +1,9 @@
 import { Routes } from '@angular/router';
 import { unknownPath } from './core/root-navigation.service';
+import { matchInNextTask } from './shell/load-early';
 
 // Each screen loads lazily, so the start-up bundle holds only the shell and the home screen.
-export const routes: Routes = [
+const screens: Routes = [
   { path: '', loadComponent: () => import('./pages/dashboard/dashboard.page').then((m) => m.DashboardPage) },
   {
     path: 'livedraw',
@@ -45,6 +46,10 @@ export const routes: Routes = [
     loadComponent: () => import('./pages/paitosgp/paitosgp.page').then((m) => m.PaitosgpPage),
   },
   { path: 'btt', loadComponent: () => import('./pages/btt/btt.page').then((m) => m.BttPage) },
+];
+
+export const routes: Routes = [
+  ...screens.map((screen) => ({ ...screen, canMatch: [matchInNextTask] })),
   // A path that is no screen keeps the shown screen; at start-up it opens the home screen.
   { path: '**', canActivate: [unknownPath], children: [] },
 ];

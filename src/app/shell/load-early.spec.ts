@@ -1,5 +1,6 @@
-import { Route } from '@angular/router';
-import { loadEarly } from './load-early';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router, provideRouter } from '@angular/router';
+import { loadEarly, matchInNextTask } from './load-early';
 
 class Screen {}
 
@@ -35,5 +36,23 @@ describe('loading the opening screen early', () => {
     loadEarly(route);
     loadEarly(undefined);
     expect(route).toEqual({ path: '**', children: [] });
+  });
+});
+
+describe('matching the opening screen', () => {
+  it('waits a task in the first navigation only', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+    const match = () => TestBed.runInInjectionContext(() => matchInNextTask({} as Route, []));
+    let matched = false;
+    const first = Promise.resolve(match()).then((result) => (matched = result === true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(matched).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await first;
+    expect(matched).toBe(true);
+
+    TestBed.inject(Router).navigated = true;
+    expect(match()).toBe(true);
   });
 });

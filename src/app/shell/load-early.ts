@@ -1,5 +1,5 @@
-import { Route } from '@angular/router';
-import { Type } from '@angular/core';
+import { CanMatchFn, Route, Router } from '@angular/router';
+import { Type, inject } from '@angular/core';
 
 /** Lets the browser paint and handle input between the steps of start-up, so none is one long task. */
 export function yieldToBrowser(): Promise<void> {
@@ -27,3 +27,10 @@ export function loadEarly(route: Route | undefined, pause: () => Promise<void> =
     });
   };
 }
+
+/**
+ * Lets the start's navigation match its screen in a task after the one it began in: the router's set-up
+ * of the first navigation and its matching made one long task. Later navigations match at once.
+ */
+export const matchInNextTask: CanMatchFn = () =>
+  inject(Router).navigated ? true : yieldToBrowser().then(() => true);
