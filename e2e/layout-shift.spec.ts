@@ -18,12 +18,14 @@ const rows = (n: number) =>
     date: `2020-08-${String(1 + (i % 28)).padStart(2, '0')}`,
     result: '1234',
   }));
-const place = {
-  besarkecil: 'BESAR',
-  ganjilgenap: 'GENAP',
-  chart: Array.from({ length: 10 }, (_, i) => ({ label: i, total: 3 + i })),
+const stats = (besarkecil = 'BESAR', ganjilgenap = 'GENAP') => {
+  const place = {
+    besarkecil,
+    ganjilgenap,
+    chart: Array.from({ length: 10 }, (_, i) => ({ label: i, total: 3 + i })),
+  };
+  return { as: place, kop: place, kepala: place, ekor: place };
 };
-const stats = () => ({ as: place, kop: place, kepala: place, ekor: place });
 
 const SCREENS = [
   { path: 'hk', api: /livedraw\.php/, data: draw4d({ status: 0 }), drawn: '[data-side="conso"] span' },
@@ -36,6 +38,14 @@ const SCREENS = [
   { path: 'sgp4d', api: /livedraw\.php/, data: draw4d({ status: 0 }), drawn: '[data-side="conso"] span' },
   { path: 'datahk', api: /results\.php/, data: rows(20), drawn: 'tbody tr:not(.placeholder) >> nth=19' },
   { path: 'stathk', api: /statistik\.php/, data: stats(), drawn: '.card >> nth=3 >> .bk:text("BESAR")' },
+  // The server's texts, two lines each on a narrow phone.
+  {
+    path: 'stathk',
+    api: /statistik\.php/,
+    data: stats('Kecil unggul 2 (16:14)', 'Genap unggul 6 (18:12)'),
+    drawn: '.card >> nth=3 >> .bk:text("Kecil")',
+    viewport: { width: 360, height: 640 },
+  },
 ];
 
 async function shiftsAfterAnswer(page: Page, s: (typeof SCREENS)[number]): Promise<number[]> {
@@ -61,7 +71,9 @@ async function shiftsAfterAnswer(page: Page, s: (typeof SCREENS)[number]): Promi
 
 test.describe('nothing moves when the data arrives', () => {
   for (const s of SCREENS) {
-    test(`/${s.path} keeps its layout`, async ({ page }) => {
+    const at = 'viewport' in s ? ` at ${s.viewport.width}x${s.viewport.height}` : '';
+    test(`/${s.path} keeps its layout${at}`, async ({ page }) => {
+      if ('viewport' in s) await page.setViewportSize(s.viewport);
       const shifts = await shiftsAfterAnswer(page, s);
       expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.005);
     });
@@ -123,8 +135,8 @@ test.describe('nothing moves when the frame draws itself', () => {
       if (name === 'ion-header' || name === 'ion-toolbar' || name === 'ion-content') held.set(name, ctor);
       else define(name, ctor, options);
     };
-    (window as unknown as { releaseFrame: () => void }).releaseFrame = () =>
-      held.forEach((ctor, name) => define(name, ctor));
+    (window as unknown as { releaseFrame: (name: string) => void }).releaseFrame = (name) =>
+      define(name, held.get(name)!);
   };
 
   // The last case as on a phone whose status bar lies over the app.
@@ -157,10 +169,16 @@ test.describe('nothing moves when the frame draws itself', () => {
       await expect(content).toHaveCount(1);
       await page.evaluate(() => new Promise(requestAnimationFrame));
       const before = await top();
-      await page.evaluate(() => (window as unknown as { releaseFrame: () => void }).releaseFrame());
-      await expect(content).toHaveClass(/hydrated/);
-      await expect(screen(page).locator('ion-header')).toHaveClass(/hydrated/);
-      expect(await top()).toBe(before);
+      // In the order the app defines them at start, a task or more apart: a frame may come between.
+      for (const part of ['ion-content', 'ion-header', 'ion-toolbar']) {
+        await page.evaluate(
+          (name) => (window as unknown as { releaseFrame: (name: string) => void }).releaseFrame(name),
+          part,
+        );
+        await expect(screen(page).locator(part).first()).toHaveClass(/hydrated/);
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+        expect(await top(), `with ${part} drawn`).toBe(before);
+      }
     });
   }
 });
