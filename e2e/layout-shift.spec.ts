@@ -125,6 +125,32 @@ for (const viewport of [
   });
 }
 
+// Ionic hides the menu button until it has looked up the menu, a frame or more after a screen is drawn.
+// Where the menu is not shown beside the screens the button holds its room meanwhile, so the title stays
+// put; beside the open menu it takes none.
+for (const [width, height, room] of [
+  [360, 640, true],
+  [412, 915, true],
+  [1100, 800, false],
+] as const) {
+  test(`the menu button ${room ? 'holds' : 'takes no'} room while hidden at ${width}x${height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await openApp(page, 'stathk');
+    const button = screen(page).locator('ion-menu-button');
+    const title = screen(page).locator('ion-header ion-title');
+    const left = () => title.evaluate((el) => Math.round(el.getBoundingClientRect().left));
+    await expect(page.locator('#zv-boot')).toHaveCount(0);
+    if (room) await expect(button).toBeVisible();
+    const before = await left();
+    await button.evaluate((el) => el.classList.add('menu-button-hidden'));
+    await expect(button).toBeHidden();
+    expect(await button.evaluate((el) => el.getBoundingClientRect().width > 0)).toBe(room);
+    if (room) expect(await left()).toBe(before);
+  });
+}
+
 // Ionic's header and content draw themselves a little after a screen is made; a busy phone paints the
 // screen in between. Holding their definitions back shows that frame for as long as the test needs.
 test.describe('nothing moves when the frame draws itself', () => {
