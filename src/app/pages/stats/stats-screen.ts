@@ -16,7 +16,7 @@ import { GROUPS } from '../../shell/menu';
 import { BarChartDrawer, ChartSeries, DrawnChart } from './bar-chart';
 import { STATS_SCREEN } from './stats-screens';
 import { STAT_KEYS, StatKey, readStatistic } from './statistics';
-import { PAGE_FRAME, bodyAfterFrame, drawAfterNextFrame } from '../../shell/page-frame';
+import { PAGE_FRAME, drawAfterNextFrame } from '../../shell/page-frame';
 
 /** What the three statistics screens import for the shared view. */
 export const STATS_IMPORTS = [...PAGE_FRAME];
@@ -73,9 +73,6 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
   readonly chartKop = computed(() => this.surfaces()[1]);
   readonly chartKepala = computed(() => this.surfaces()[2]);
   readonly chartEkor = computed(() => this.surfaces()[3]);
-
-  /** The band and the cards, a task after the frame when the app opens on this screen. */
-  protected readonly body = bodyAfterFrame();
 
   /** The charts drawn, at most one per surface. */
   readonly charts: DrawnChart[] = [];
