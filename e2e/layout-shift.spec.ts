@@ -126,14 +126,14 @@ for (const viewport of [
 }
 
 // Ionic hides the menu button until it has looked up the menu, a frame or more after a screen is drawn.
-// Where the menu is not shown beside the screens the button holds its room meanwhile, so the title stays
-// put; beside the open menu it takes none.
-for (const [width, height, room] of [
+// Where the menu is not shown beside the screens the button stays meanwhile, so the title stays put;
+// beside the open menu it goes and takes no room.
+for (const [width, height, stays] of [
   [360, 640, true],
   [412, 915, true],
   [1100, 800, false],
 ] as const) {
-  test(`the menu button ${room ? 'holds' : 'takes no'} room while hidden at ${width}x${height}`, async ({
+  test(`the menu button ${stays ? 'stays' : 'goes'} while Ionic has it hidden at ${width}x${height}`, async ({
     page,
   }) => {
     await page.setViewportSize({ width, height });
@@ -142,12 +142,16 @@ for (const [width, height, room] of [
     const title = screen(page).locator('ion-header ion-title');
     const left = () => title.evaluate((el) => Math.round(el.getBoundingClientRect().left));
     await expect(page.locator('#zv-boot')).toHaveCount(0);
-    if (room) await expect(button).toBeVisible();
+    if (stays) await expect(button).toBeVisible();
     const before = await left();
     await button.evaluate((el) => el.classList.add('menu-button-hidden'));
-    await expect(button).toBeHidden();
-    expect(await button.evaluate((el) => el.getBoundingClientRect().width > 0)).toBe(room);
-    if (room) expect(await left()).toBe(before);
+    if (stays) {
+      await expect(button).toBeVisible();
+      expect(await left()).toBe(before);
+    } else {
+      await expect(button).toBeHidden();
+      expect(await button.evaluate((el) => el.getBoundingClientRect().width)).toBe(0);
+    }
   });
 }
 
