@@ -1,4 +1,5 @@
 import { type Page, expect, test } from '@playwright/test';
+import { FRAME_ELEMENTS } from '../src/app/shell/held-elements';
 import { openApp, screen } from './support/app';
 import { draw4d, gate } from './support/livedraw';
 
@@ -158,11 +159,13 @@ for (const [width, height, stays] of [
 // Ionic's header and content draw themselves a little after a screen is made; a busy phone paints the
 // screen in between. Holding their definitions back shows that frame for as long as the test needs.
 test.describe('nothing moves when the frame draws itself', () => {
-  const HOLD_FRAME = () => {
+  // The parts whose room is held, in the order the app defines them at start, a task or more apart.
+  const HELD = FRAME_ELEMENTS.filter((name) => ['ion-content', 'ion-header', 'ion-toolbar'].includes(name));
+  const HOLD_FRAME = (names: string[]) => {
     const held = new Map<string, CustomElementConstructor>();
     const define = customElements.define.bind(customElements);
     customElements.define = (name, ctor, options) => {
-      if (name === 'ion-header' || name === 'ion-toolbar' || name === 'ion-content') held.set(name, ctor);
+      if (names.includes(name)) held.set(name, ctor);
       else define(name, ctor, options);
     };
     (window as unknown as { releaseFrame: (name: string) => void }).releaseFrame = (name) =>
@@ -179,7 +182,7 @@ test.describe('nothing moves when the frame draws itself', () => {
     test(`/${path} keeps its content in place${inset ? `, under a ${inset} px status bar` : ''}`, async ({
       page,
     }) => {
-      await page.addInitScript(HOLD_FRAME);
+      await page.addInitScript(HOLD_FRAME, HELD);
       // The inset on the page itself, so that it is there before anything is drawn.
       if (inset)
         await page.route(
@@ -199,8 +202,8 @@ test.describe('nothing moves when the frame draws itself', () => {
       await expect(content).toHaveCount(1);
       await page.evaluate(() => new Promise(requestAnimationFrame));
       const before = await top();
-      // In the order the app defines them at start, a task or more apart: a frame may come between.
-      for (const part of ['ion-content', 'ion-header', 'ion-toolbar']) {
+      // A frame may come between two of them.
+      for (const part of HELD) {
         await page.evaluate(
           (name) => (window as unknown as { releaseFrame: (name: string) => void }).releaseFrame(name),
           part,
