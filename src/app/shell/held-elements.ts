@@ -1,9 +1,10 @@
 /**
  * Ionic defines its elements as their code loads, and an element upgrades (Ionic draws it) the moment
  * Angular puts it in the page, inside Angular's own work. While the app starts, the elements of the
- * window and of a screen's frame are defined later instead, when `upgradeHeld` names them: Angular
- * makes plain elements, and the browser upgrades those in the page in the task that defines them, so
- * that neither is one long task. index.html's frame covers the page meanwhile.
+ * window and of a screen's frame are defined later instead, when `upgradeHeld` names them (the frame's
+ * one a task, through `upgradeFrame`): Angular makes plain elements, and the browser upgrades those in
+ * the page in the task that defines them, so that neither is one long task. index.html's frame covers
+ * the page meanwhile.
  *
  * The production build runs this file before the app's code (angular.json's polyfills), since Ionic
  * code shared with the screens is evaluated before main.ts's own imports; main.ts's copy then finds
