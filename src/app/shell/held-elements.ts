@@ -95,12 +95,12 @@ export function upgradeHeld(names?: Iterable<string>): void {
 }
 
 /**
- * Defines the frame's held elements one a task, waiting `pause` after each. All at once, Ionic drew the
+ * Defines the frame's held elements one a task, waiting `pause` between two. All at once, Ionic drew the
  * first screen's frame and the drawer's in one long task of the start.
  */
 export async function upgradeFrame(pause: () => Promise<void>): Promise<void> {
-  for (const name of FRAME_ELEMENTS) {
+  for (const [i, name] of FRAME_ELEMENTS.entries()) {
+    if (i > 0) await pause();
     upgrade([name]);
-    await pause();
   }
 }
