@@ -1,4 +1,5 @@
 import { type Browser, type Page, expect, test } from '@playwright/test';
+import { FRAME_ELEMENTS } from '../src/app/shell/held-elements';
 import { mockEndpoint, ok } from './support/api';
 import { openApp, screen, toolbarTitle } from './support/app';
 import { balls, draw4d, prize } from './support/livedraw';
@@ -111,17 +112,19 @@ test.describe('first paint, before any script runs', () => {
     const header = page.locator('app-stathk > ion-header');
     const shown = () => header.evaluate((el) => getComputedStyle(el).visibility);
     expect(await shown()).toBe('visible');
-    for (const part of ['', 'ion-toolbar', 'ion-title', 'ion-buttons', 'ion-menu-button']) {
+    // The header and every part of it: the frame's elements but the content.
+    for (const part of FRAME_ELEMENTS.filter((name) => name !== 'ion-content')) {
       // A part not drawn yet is one without Ionic's mark.
       const mark = (on: boolean) =>
         header.evaluate(
-          (el, [part, on]) => (part ? el.querySelector(part) : el)!.classList.toggle('hydrated', on),
+          (el, [part, on]) =>
+            (el.matches(part) ? el : el.querySelector(part))!.classList.toggle('hydrated', on),
           [part, on] as const,
         );
       await mark(false);
-      expect(await shown(), part || 'ion-header').toBe('hidden');
+      expect(await shown(), part).toBe('hidden');
       await mark(true);
-      expect(await shown(), part || 'ion-header').toBe('visible');
+      expect(await shown(), part).toBe('visible');
     }
   });
 
