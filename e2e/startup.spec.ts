@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { watchConsole, watchLog } from './support/api';
-import { openApp, toolbarTitle } from './support/app';
+import { menuItem, openApp, openMenu, toolbarTitle } from './support/app';
 
 // Counts every way a web page could sign up for push messages.
 const PUSH_PROBE = () => {
@@ -88,5 +88,71 @@ test.describe("the opening screen's files", () => {
       expect(await preloaded(page)).toEqual([]);
     }
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe("a later screen's files", () => {
+  /**
+   * Holds the requests for the files `screen` needs that the page has not loaded yet, so that a test sees
+   * which of them are asked for before any has come.
+   */
+  async function holdFiles(page: Page, screen: string) {
+    const files = await page.evaluate((name) => {
+      const map = (window as unknown as { zvChunks: { f: string[]; r: Record<string, number[]> } }).zvChunks;
+      const loaded = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+      return map.r[name].map((i) => '/chunk-' + map.f[i] + '.js').filter((path) => !loaded.has(path));
+    }, screen);
+    const asked = new Set<string>();
+    const held: (() => Promise<void>)[] = [];
+    const match = (url: URL) => files.includes(url.pathname);
+    await page.route(match, (route) => {
+      asked.add(new URL(route.request().url()).pathname);
+      held.push(() => route.continue());
+    });
+    return {
+      files: [...files].sort(),
+      asked: () => [...asked].sort(),
+      release: async () => {
+        await Promise.all(held.map((go) => go()));
+        await page.unroute(match);
+      },
+    };
+  }
+
+  test('a tap asks for all of its screen files at once, not one import after another', async ({ page }) => {
+    await openApp(page, '');
+    await expect(toolbarTitle(page)).toHaveText('ZENVORA');
+    await page.waitForLoadState('networkidle');
+    const hk = await holdFiles(page, 'hk');
+    expect(hk.files.length).toBeGreaterThan(2);
+
+    await page.locator('app-dashboard button.hk').click();
+    // Every file is asked for while none has come: the router alone would find them level by level.
+    await expect.poll(hk.asked).toEqual(hk.files);
+    await hk.release();
+    await expect(toolbarTitle(page)).toHaveText(/HK/);
+  });
+
+  test('a finger on a tile, or an opened menu group, asks for those screens before any tap', async ({
+    page,
+  }) => {
+    await openApp(page, '');
+    await expect(toolbarTitle(page)).toHaveText('ZENVORA');
+    await page.waitForLoadState('networkidle');
+
+    const btt = await holdFiles(page, 'btt');
+    await page.locator('app-dashboard button.btn-btt').dispatchEvent('pointerdown');
+    await expect.poll(btt.asked).toEqual(btt.files);
+    await btt.release();
+
+    const stats = await holdFiles(page, 'statsgp');
+    expect(stats.files.length).toBeGreaterThan(0);
+    await openMenu(page);
+    await menuItem(page, 'Statistik Keluaran').click();
+    await expect.poll(stats.asked).toEqual(stats.files);
+    await stats.release();
+    // Only asked for: still home.
+    await expect(toolbarTitle(page)).toHaveText('ZENVORA');
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 });
