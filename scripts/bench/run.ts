@@ -1,12 +1,13 @@
 // npm run bench: builds the app and the empty Ionic shell, measures both side by side in one run, prints
-// the table and writes bench/report.md and bench/report.json. `-- --only startup,live,history,pageload,server,pages,edge`
-// runs a part while working on it (the report then holds only that part). BENCH_PORT_BASE (default 8195)
-// is the first of the ten loopback ports the run uses.
+// the table and writes bench/report.md and bench/report.json.
+// `-- --only startup,live,history,nav,pageload,server,pages,edge` runs a part while working on it (the report
+// then holds only that part). BENCH_PORT_BASE (default 8195) is the first of the ten loopback ports the run uses.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { edgeRows } from './edge';
 import { measureHistory } from './history';
+import { measureFirstVisits } from './navigation';
 import {
   PORT_BASE,
   ROOT,
@@ -39,7 +40,7 @@ const PORTS = {
 const FRAME_MS = 1000 / 60;
 
 const { values } = parseArgs({ options: { only: { type: 'string' } } });
-const parts = new Set((values.only ?? 'startup,live,history,pageload,server,pages,edge').split(','));
+const parts = new Set((values.only ?? 'startup,live,history,nav,pageload,server,pages,edge').split(','));
 
 async function main(): Promise<void> {
   const began = Date.now();
@@ -52,7 +53,7 @@ async function main(): Promise<void> {
   // Served as a static host would serve them: the same precompressed files and headers for both.
   figures['compression'] = [precompress(app.dir), precompress(shellDir)].join('; ');
   const extra: string[] = [];
-  const needBrowser = parts.has('startup') || parts.has('live') || parts.has('history');
+  const needBrowser = ['startup', 'live', 'history', 'nav'].some((part) => parts.has(part));
   const devDir = parts.has('live')
     ? ngBuild(ROOT, join(WORK, 'app-dev'), ['--configuration', 'development'])
     : '';
@@ -167,6 +168,21 @@ async function main(): Promise<void> {
           ok: h.oldRowChanges + h.rowsRemoved === 0,
           note: `${h.rowsAdded} rows added, ${h.rowsRemoved} removed, ${h.oldRowChanges} changes in old rows`,
         });
+      }
+      if (parts.has('nav')) {
+        console.log("Navigation: a screen's first visit on a phone's network, 5 runs …");
+        const visits = await measureFirstVisits(browser, appServer.url);
+        figures['firstVisit'] = visits;
+        for (const v of visits)
+          rows.push({
+            what: `First visit to a screen, tap to title, phone network and 4x CPU: ${v.what}`,
+            app: ms(v.firstMedian),
+            ref: `${ms(v.againMedian)} on the next visit`,
+            value: ratio(v.firstMedian / v.againMedian),
+            budget: '—',
+            ok: true,
+            note: `median of ${v.first.length}; first ${v.first.map(ms).join(', ')}; next ${v.again.map(ms).join(', ')}`,
+          });
       }
     } finally {
       await browser.close();

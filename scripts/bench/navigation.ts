@@ -1,0 +1,140 @@
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { median, newPhonePage } from './lib';
+
+/** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbps down, 750 kbps up. */
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
+const NO_THROTTLING = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+/** How long a finger rests on the glass in a tap. */
+const TAP_MS = 100;
+/** How long a person reads an opened menu group before choosing. */
+const READ_MS = 600;
+
+interface Way {
+  what: string;
+  /** The screen's tag name. */
+  screen: string;
+  /** Gets the finger down on the way to the screen; the caller lifts it. */
+  press(page: Page): Promise<void>;
+}
+
+const drawerStill = (page: Page, open: boolean) =>
+  page.waitForFunction((open) => {
+    const el = document.querySelector('ion-menu') as (HTMLElement & { isAnimating?: boolean }) | null;
+    return !!el && !el.isAnimating && el.classList.contains('show-menu') === open;
+  }, open);
+
+async function pressOn(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(TAP_MS);
+}
+
+async function openGroup(page: Page, group: string): Promise<void> {
+  await page.locator('app-dashboard ion-menu-button').click();
+  await drawerStill(page, true);
+  await page.locator('ion-menu ion-item.group', { hasText: group }).click();
+  await page.locator('ion-menu ion-item.child').first().waitFor();
+  await page.waitForTimeout(READ_MS);
+}
+
+export const WAYS: Way[] = [
+  {
+    what: 'HK live draw from its home tile',
+    screen: 'app-hk',
+    press: (p) => pressOn(p, 'app-dashboard button.hk'),
+  },
+  {
+    what: 'HK results from the drawer',
+    screen: 'app-datahk',
+    press: async (p) => {
+      await openGroup(p, 'Data Result');
+      await pressOn(p, 'ion-menu ion-item.child');
+    },
+  },
+];
+
+async function homeSettled(page: Page): Promise<void> {
+  await page.locator('app-dashboard ion-title').first().waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+/** Milliseconds from the finger's lift to the screen's title laid out and shown. */
+async function visit(page: Page, way: Way): Promise<number> {
+  await way.press(page);
+  const lifted = await page.evaluate(() => performance.now());
+  await page.mouse.up();
+  const shown = await page.waitForFunction(
+    (screen) => {
+      const title = document.querySelector(`${screen} ion-header:not([collapse]) ion-title`);
+      return title?.checkVisibility({ opacityProperty: true }) && title.getBoundingClientRect().width > 0
+        ? performance.now()
+        : false;
+    },
+    way.screen,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return ((await shown.jsonValue()) as number) - lifted;
+}
+
+async function backHome(page: Page, cdp: CDPSession): Promise<void> {
+  // The way back is not measured: no throttling for it.
+  await cdp.send('Network.emulateNetworkConditions', NO_THROTTLING);
+  await page.locator('ion-menu-button:visible').first().click();
+  await drawerStill(page, true);
+  await page.locator('ion-menu ion-item', { hasText: /^\s*Home\s*$/ }).click();
+  await drawerStill(page, false);
+  await homeSettled(page);
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+}
+
+export interface FirstVisit {
+  what: string;
+  /** Tap to title on the first visit, the screen's code not yet downloaded; each run. */
+  first: number[];
+  /** The same tap on the next visit, its code at hand; each run. */
+  again: number[];
+  firstMedian: number;
+  againMedian: number;
+}
+
+/**
+ * A screen's first visit against its next one, on a phone's network with 4x CPU: from home, a tap on the
+ * way to it, timed from the finger's lift to the screen's title. Each run a new context, nothing cached.
+ */
+export async function measureFirstVisits(browser: Browser, baseUrl: string, runs = 5): Promise<FirstVisit[]> {
+  const out: FirstVisit[] = WAYS.map((w) => ({
+    what: w.what,
+    first: [],
+    again: [],
+    firstMedian: 0,
+    againMedian: 0,
+  }));
+  for (let run = 0; run < runs; run++)
+    for (const [i, way] of WAYS.entries()) {
+      const { context, page, cdp } = await newPhonePage(browser);
+      try {
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        await page.goto(baseUrl);
+        await homeSettled(page);
+        out[i].first.push(await visit(page, way));
+        await backHome(page, cdp);
+        out[i].again.push(await visit(page, way));
+      } finally {
+        await context.close();
+      }
+    }
+  for (const f of out) {
+    f.firstMedian = median(f.first);
+    f.againMedian = median(f.again);
+  }
+  return out;
+}
