@@ -93,14 +93,18 @@ test.describe("the opening screen's files", () => {
 
 test.describe("a later screen's files", () => {
   /**
-   * Holds the requests for the files `screen` needs that the page has not loaded yet, so that a test sees
+   * Holds the requests for the files `screen` needs that the page has not asked for yet, so that a test sees
    * which of them are asked for before any has come.
    */
   async function holdFiles(page: Page, screen: string) {
     const files = await page.evaluate((name) => {
       const map = (window as unknown as { zvChunks: { f: string[]; r: Record<string, number[]> } }).zvChunks;
-      const loaded = new Set(performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
-      return map.r[name].map((i) => '/chunk-' + map.f[i] + '.js').filter((path) => !loaded.has(path));
+      // Loaded, or asked for and still on its way (a file shared with a screen asked for before).
+      const asked = [
+        ...performance.getEntriesByType('resource').map((e) => e.name),
+        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
+      ].map((url) => new URL(url).pathname);
+      return map.r[name].map((i) => '/chunk-' + map.f[i] + '.js').filter((path) => !asked.includes(path));
     }, screen);
     const asked = new Set<string>();
     const held: (() => Promise<void>)[] = [];
