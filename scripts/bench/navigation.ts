@@ -1,4 +1,5 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { drawerSettled, menuItem } from '../../e2e/support/app';
 import { median, newPhonePage } from './lib';
 
 /** Lighthouse's mobile network: 150 ms round trips, 1.6 Mbps down, 750 kbps up. */
@@ -22,12 +23,6 @@ interface Way {
   press(page: Page): Promise<void>;
 }
 
-const drawerStill = (page: Page, open: boolean) =>
-  page.waitForFunction((open) => {
-    const el = document.querySelector('ion-menu') as (HTMLElement & { isAnimating?: boolean }) | null;
-    return !!el && !el.isAnimating && el.classList.contains('show-menu') === open;
-  }, open);
-
 async function pressOn(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
@@ -38,13 +33,13 @@ async function pressOn(page: Page, selector: string): Promise<void> {
 
 async function openGroup(page: Page, group: string): Promise<void> {
   await page.locator('app-dashboard ion-menu-button').click();
-  await drawerStill(page, true);
-  await page.locator('ion-menu ion-item.group', { hasText: group }).click();
+  await drawerSettled(page, true);
+  await menuItem(page, group).click();
   await page.locator('ion-menu ion-item.child').first().waitFor();
   await page.waitForTimeout(READ_MS);
 }
 
-export const WAYS: Way[] = [
+const WAYS: Way[] = [
   {
     what: 'HK live draw from its home tile',
     screen: 'app-hk',
@@ -87,9 +82,9 @@ async function backHome(page: Page, cdp: CDPSession): Promise<void> {
   // The way back is not measured: no throttling for it.
   await cdp.send('Network.emulateNetworkConditions', NO_THROTTLING);
   await page.locator('ion-menu-button:visible').first().click();
-  await drawerStill(page, true);
-  await page.locator('ion-menu ion-item', { hasText: /^\s*Home\s*$/ }).click();
-  await drawerStill(page, false);
+  await drawerSettled(page, true);
+  await menuItem(page, 'Home').click();
+  await drawerSettled(page, false);
   await homeSettled(page);
   await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
 }
