@@ -14,10 +14,20 @@ describe("asking for a screen's files", () => {
   it('asks for all of them at once, the screen module first, and never twice', () => {
     askForScreen('/hk');
     expect(asked()).toEqual(['chunk-Hk1.js', 'chunk-Board2.js', 'chunk-Shared3.js']);
-    // A file shared with a screen already asked for, or one the page itself preloaded, is not asked again.
+    // A file shared with a screen already asked for is not asked again.
     askForScreen('datahk?page=2');
     askForScreen('/hk/#top');
     expect(asked()).toEqual(['chunk-Hk1.js', 'chunk-Board2.js', 'chunk-Shared3.js', 'chunk-Data4.js']);
+  });
+
+  it('leaves alone a file the page preloaded itself for its opening screen', () => {
+    const own = document.createElement('link');
+    own.rel = 'modulepreload';
+    own.dataset['screen'] = 'datahk';
+    own.href = 'chunk-Shared3.js';
+    document.head.append(own);
+    askForScreen('hk');
+    expect(asked()).toEqual(['chunk-Shared3.js', 'chunk-Hk1.js', 'chunk-Board2.js']);
   });
 
   it('asks for nothing for a path that names no screen, or without a map', () => {
