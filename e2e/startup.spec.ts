@@ -39,6 +39,18 @@ test.describe('start-up in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  test("ships the app's async functions as they are written, not compiled into generators", async ({
+    page,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    const main = /<script src="(main-[\w-]+\.js)" type="module">/.exec(html)?.[1];
+    expect(main).toBeDefined();
+    const code = await (await page.request.get(`/${main}`)).text();
+    const count = (pattern: RegExp) => code.match(pattern)?.length ?? 0;
+    // Compiled down, each async function becomes a generator stepped by a helper, and no await is left.
+    expect(count(/\bawait\b/g)).toBeGreaterThan(count(/\bfunction\s*\*/g));
+  });
+
   test('follows the phone between the light and the dark colour scheme', async ({ page }) => {
     const background = () =>
       page.evaluate(() =>

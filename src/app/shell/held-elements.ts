@@ -9,7 +9,9 @@
  * The production build runs this file before the app's code (angular.json's polyfills), since Ionic
  * code shared with the screens is evaluated before main.ts's own imports; main.ts's copy then finds
  * the one installed. Elsewhere (tests, development) main.ts installs it, and whatever was defined
- * before simply upgrades at once.
+ * before simply upgrades at once. The polyfills name it by package.json's `#held-elements`: the builder
+ * takes a polyfill named by its file for zone.js, and would then compile every `async` function of the
+ * app and of Ionic into a generator.
  */
 
 /** The window around the screens; the router outlet is not held, the first screen goes into it. */
