@@ -340,6 +340,8 @@ test.describe('the large title', () => {
     const { defaultBrowserType: _, ...iphone } = devices['iPhone 13'];
     const context = await browser.newContext(iphone);
     const page = await context.newPage();
+    // The large title is folded in as the first screen's header loads; it once failed there, now and then.
+    const errors = watchConsole(page);
     for (const path of ['stathk', 'btt']) {
       await openApp(page, path);
       const toolbar = screen(page).locator(':scope > ion-header > ion-toolbar');
@@ -355,6 +357,7 @@ test.describe('the large title', () => {
         )
         .toBe('1');
     }
+    expect(errors).toEqual([]);
     await context.close();
   });
 

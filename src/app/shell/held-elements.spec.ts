@@ -22,6 +22,12 @@ describe('held elements', () => {
     expect([...WINDOW_ELEMENTS, ...FRAME_ELEMENTS]).not.toContain('ion-router-outlet');
   });
 
+  it('defines the header after the content, toolbars and titles it reads as it loads', () => {
+    const at = (name: string) => FRAME_ELEMENTS.indexOf(name);
+    expect(at('ion-header')).toBeGreaterThan(Math.max(at('ion-content'), at('ion-toolbar'), at('ion-title')));
+    expect(at('ion-toolbar')).toBeLessThan(at('ion-title'));
+  });
+
   it('defines a held element when named, and those already in the page upgrade then', () => {
     const upgrade = holdElements(customElements, ['zv-held-bar', 'zv-held-title']);
     customElements.define('zv-held-bar', class extends Drawn {});

@@ -17,15 +17,16 @@
 /** The window around the screens; the router outlet is not held, the first screen goes into it. */
 export const WINDOW_ELEMENTS = ['ion-app', 'ion-split-pane'];
 /**
- * A screen's frame (see page-frame.ts), in the order `upgradeFrame` defines them: the content before the
- * header, which looks for it as it loads, and the toolbar before its title, which tells the toolbar its
- * style as it loads.
+ * A screen's frame (see page-frame.ts), in the order `upgradeFrame` defines them: the content first, the
+ * toolbar before its title, which tells the toolbar its style as it loads, and the header after both. As
+ * it loads, the header looks for the content and, in the iOS look, reads the toolbars and titles of the
+ * screen's two headers to fold the large title into the toolbar: defined before them, it failed there.
  */
 export const FRAME_ELEMENTS = [
   'ion-content',
-  'ion-header',
   'ion-toolbar',
   'ion-title',
+  'ion-header',
   'ion-buttons',
   'ion-menu-button',
 ];
