@@ -215,6 +215,8 @@ export abstract class HistoryScreen {
     const content = this.content();
     const infinite = this.infiniteEl()?.nativeElement as HTMLElement | undefined;
     if (!content || !infinite || this.loadingServerData || this.infiniteDisabled()) return;
+    // With a page's last rows still to come the list looks short: the step that draws them looks again.
+    if (this.drawn() < this.list().length) return;
     const generation = this.generation;
     const scroll = await content.getScrollElement();
     // Same sum as the control's own: a hidden screen (height 0) asks for nothing.
