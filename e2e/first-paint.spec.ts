@@ -66,6 +66,8 @@ test.describe('first paint, before any script runs', () => {
       await expect(page.locator('#zv-boot')).toHaveCSS('background-color', background);
       await expect(page.locator('html')).toHaveCSS('background-color', background);
       await expect(page.locator('#zv-boot .head')).toContainText('Sobat Togel');
+      // Not the browser's serif default, which the system would be asked for at the first layout.
+      await expect(page.locator('body')).toHaveCSS('font-family', /^Roboto, /);
       await context.close();
 
       // The app's own screen background in the same scheme is the frame's.
