@@ -340,7 +340,7 @@ test.describe('the large title', () => {
     const { defaultBrowserType: _, ...iphone } = devices['iPhone 13'];
     const context = await browser.newContext(iphone);
     const page = await context.newPage();
-    // The large title is folded in as the first screen's header loads; it once failed there, now and then.
+    // The first screen's header folds the large title in as it loads, from the toolbars and titles it reads.
     const errors = watchConsole(page);
     for (const path of ['stathk', 'btt']) {
       await openApp(page, path);

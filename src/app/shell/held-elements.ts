@@ -20,7 +20,7 @@ export const WINDOW_ELEMENTS = ['ion-app', 'ion-split-pane'];
  * A screen's frame (see page-frame.ts), in the order `upgradeFrame` defines them: the content first, the
  * toolbar before its title, which tells the toolbar its style as it loads, and the header after both. As
  * it loads, the header looks for the content and, in the iOS look, reads the toolbars and titles of the
- * screen's two headers to fold the large title into the toolbar: defined before them, it failed there.
+ * screen's two headers to fold the large title into the toolbar, which throws while those are plain.
  */
 export const FRAME_ELEMENTS = [
   'ion-content',
