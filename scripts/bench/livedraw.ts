@@ -181,7 +181,7 @@ export async function heldBoard(browser: Browser, baseUrl: string, change: Answe
 export async function measureApply(
   browser: Browser,
   baseUrl: string,
-  samples = 9,
+  samples = 21,
   change: AnswerChange = 'all',
 ) {
   const { context, page, cdp, tick, answer } = await heldBoard(browser, baseUrl, change);

@@ -38,6 +38,12 @@ const PORTS = {
   edge: { origin: PORT_BASE + 7, edge: PORT_BASE + 8, file: PORT_BASE + 9 },
 };
 const FRAME_MS = 1000 / 60;
+/** The first and third quartiles of `xs`, as "a-b ms". */
+function middleHalf(xs: readonly number[]): string {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.round(q * (s.length - 1))];
+  return `${ms(at(0.25))}-${ms(at(0.75))}`;
+}
 
 const { values } = parseArgs({ options: { only: { type: 'string' } } });
 const parts = new Set((values.only ?? 'startup,live,history,nav,pageload,server,pages,edge').split(','));
@@ -63,7 +69,7 @@ async function main(): Promise<void> {
     const browser = await launch();
     try {
       if (parts.has('startup')) {
-        console.log('Start-up, 5 runs each …');
+        console.log('Start-up, 9 runs each …');
         const shellServer = await startServer({ port: PORTS.shell, staticDir: shellDir, quiet: true });
         const s = await measureStartup(browser, {
           app: { url: appServer.url, title: 'ZENVORA' },
@@ -81,7 +87,7 @@ async function main(): Promise<void> {
         });
         const r = s.app.median / s.shell.median;
         rows.push({
-          what: 'Start-up, home title visible, 4x CPU, median of 5',
+          what: 'Start-up, home title visible, 4x CPU, median of 9',
           app: ms(s.app.median),
           ref: ms(s.shell.median),
           value: ratio(r),
@@ -98,7 +104,7 @@ async function main(): Promise<void> {
         ] as const;
         const applied: Record<string, unknown> = {};
         for (const k of kinds) {
-          const a = await measureApply(browser, appServer.url, 9, k.change);
+          const a = await measureApply(browser, appServer.url, 21, k.change);
           applied[k.change] = a;
           rows.push({
             what: `Live draw, main thread to apply one answer (${k.what}), 4x CPU`,
@@ -107,7 +113,7 @@ async function main(): Promise<void> {
             value: ratio(a.netMs / FRAME_MS) + ' of a frame',
             budget: '≤ 1 frame',
             ok: a.netMs <= FRAME_MS,
-            note: `each answer after the last one's arrival marks went, as 10 s apart on a phone; net of the idle cost of as many frames (${ms(a.idleMsPerFrame)} a frame), measured just before the answer; gross ${ms(a.grossMs)}, of which the bench's protocol commands ${ms(a.protocolMs)}; JavaScript ${ms(a.scriptMs)}`,
+            note: `median of ${a.samples.length}, middle half ${middleHalf(a.samples)}; each answer after the last one's arrival marks went, as 10 s apart on a phone; net of the idle cost of as many frames (${ms(a.idleMsPerFrame)} a frame), measured just before the answer; gross ${ms(a.grossMs)}, of which the bench's protocol commands ${ms(a.protocolMs)}; JavaScript ${ms(a.scriptMs)}`,
           });
         }
         figures['liveApply'] = applied;

@@ -66,25 +66,30 @@ async function once(browser: Browser, url: string, title: string, countBytes: bo
   return { at, gzipBytes: sizes.reduce((a, b) => a + b, 0), files: sizes.length };
 }
 
-/** Start-up of the app and the empty shell, interleaved so that drift of the machine hits both alike. */
+/**
+ * Start-up of the app and the empty shell, interleaved so that drift of the machine hits both alike: the
+ * order turns each run (app first, then shell first), so neither always runs straight after the other.
+ * On a shared machine one side's runs swing by half from run to run; five each did not decide 1.3x.
+ */
 export async function measureStartup(
   browser: Browser,
   targets: { app: { url: string; title: string }; shell: { url: string; title: string } },
-  runs = 5,
+  runs = 9,
 ): Promise<{ app: StartupFigures; shell: StartupFigures }> {
   const result = {
     app: { gzipBytes: 0, files: 0, runs: [] as number[], median: 0 },
     shell: { gzipBytes: 0, files: 0, runs: [] as number[], median: 0 },
   };
-  // One warm-up each, not counted: the first launch of a renderer pays for things neither app does.
-  for (const key of ['app', 'shell'] as const)
-    await once(browser, targets[key].url, targets[key].title, false);
+  // One warm-up each, not timed: the first launch of a renderer pays for things neither app does. It
+  // counts the download: reading each body back over the protocol would load a timed run.
+  for (const key of ['app', 'shell'] as const) {
+    const r = await once(browser, targets[key].url, targets[key].title, true);
+    Object.assign(result[key], { gzipBytes: r.gzipBytes, files: r.files });
+  }
   for (let i = 0; i < runs; i++) {
-    for (const key of ['app', 'shell'] as const) {
-      const r = await once(browser, targets[key].url, targets[key].title, i === 0);
-      result[key].runs.push(r.at);
-      if (i === 0) Object.assign(result[key], { gzipBytes: r.gzipBytes, files: r.files });
-    }
+    const order = i % 2 ? (['shell', 'app'] as const) : (['app', 'shell'] as const);
+    for (const key of order)
+      result[key].runs.push((await once(browser, targets[key].url, targets[key].title, false)).at);
   }
   for (const key of ['app', 'shell'] as const) result[key].median = median(result[key].runs);
   return result;
