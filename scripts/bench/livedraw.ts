@@ -151,6 +151,9 @@ export async function heldBoard(browser: Browser, baseUrl: string, change: Answe
   };
 }
 
+/** Answers of each kind the bench measures: on a shared machine single answers of one kind range over 3x. */
+export const ANSWER_SAMPLES = 21;
+
 /**
  * Main-thread time from handing one timer answer to the HK screen until it is drawn (first DOM change
  * plus two frames), 4x CPU slowdown, median of `samples`. The answer is held until the metrics are read,
@@ -181,7 +184,7 @@ export async function heldBoard(browser: Browser, baseUrl: string, change: Answe
 export async function measureApply(
   browser: Browser,
   baseUrl: string,
-  samples = 21,
+  samples = ANSWER_SAMPLES,
   change: AnswerChange = 'all',
 ) {
   const { context, page, cdp, tick, answer } = await heldBoard(browser, baseUrl, change);

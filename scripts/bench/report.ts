@@ -1,4 +1,6 @@
+import { ANSWER_SAMPLES } from './livedraw';
 import type { PageLoad, PageLoadFigures } from './pageload';
+import { STARTUP_RUNS } from './startup';
 
 export interface Row {
   what: string;
@@ -86,7 +88,7 @@ export function renderMarkdown(rows: Row[], figures: Record<string, unknown>, ex
     '- Start-up: Chromium (Pixel 7 viewport, CDP CPU throttling 4x, a new context each run so nothing is',
     '  cached) loads `/` of the production build, and of the empty Ionic split-pane shell in',
     '  `bench/shell-fixture/`, from the stand-in server. The time is when the home `ion-title` is first',
-    '  hydrated, laid out and visible (checked every frame); runs alternate, median of 9 after a warm-up.',
+    `  hydrated, laid out and visible (checked every frame); runs alternate, median of ${STARTUP_RUNS} after a warm-up.`,
     '  The download is every script and style sheet fetched until the network is idle, each gzipped at',
     '  level 9.',
     "- Live draw answer: the HK screen with its 10 s beat held by the page; each beat is run (the page's",
@@ -95,7 +97,7 @@ export function renderMarkdown(rows: Row[], figures: Record<string, unknown>, ex
     "  it spent on the bench's own protocol commands) from the answer to the first DOM change plus two",
     '  frames, minus the idle cost of as many frames, measured the same way over six frames just before',
     '  the answer (after it, what the answer started would count as idle). The page itself tells when the',
-    '  frames have passed, so nothing polls it during either window. Median of 21 answers of each kind:',
+    `  frames have passed, so nothing polls it during either window. Median of ${ANSWER_SAMPLES} answers of each kind:`,
     '  on a shared machine single answers of one kind range over 3x.',
     '- Live draw visits: a development build (class names kept), menu shown beside the screen. Each visit',
     '  taps a home tile (HK, Sydney, SGP 4D, SGP Toto in turn), waits for the first load, and taps Home.',

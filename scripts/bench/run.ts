@@ -19,12 +19,12 @@ import {
   round,
   startServer,
 } from './lib';
-import { measureApply, measureRetention } from './livedraw';
+import { ANSWER_SAMPLES, measureApply, measureRetention } from './livedraw';
 import { type PageLoad, type PageLoadFigures, measurePageLoad } from './pageload';
 import { measurePages } from './pages';
 import { type Row, renderMarkdown, renderPageLoad, renderTable } from './report';
 import { measureThroughput, soak } from './server-load';
-import { measureStartup } from './startup';
+import { STARTUP_RUNS, measureStartup } from './startup';
 
 // BENCH_PORT_BASE moves every port of the run, so that two runs on one machine do not meet.
 const PORTS = {
@@ -69,7 +69,7 @@ async function main(): Promise<void> {
     const browser = await launch();
     try {
       if (parts.has('startup')) {
-        console.log('Start-up, 9 runs each …');
+        console.log(`Start-up, ${STARTUP_RUNS} runs each …`);
         const shellServer = await startServer({ port: PORTS.shell, staticDir: shellDir, quiet: true });
         const s = await measureStartup(browser, {
           app: { url: appServer.url, title: 'ZENVORA' },
@@ -87,7 +87,7 @@ async function main(): Promise<void> {
         });
         const r = s.app.median / s.shell.median;
         rows.push({
-          what: 'Start-up, home title visible, 4x CPU, median of 9',
+          what: `Start-up, home title visible, 4x CPU, median of ${s.app.runs.length}`,
           app: ms(s.app.median),
           ref: ms(s.shell.median),
           value: ratio(r),
@@ -104,7 +104,7 @@ async function main(): Promise<void> {
         ] as const;
         const applied: Record<string, unknown> = {};
         for (const k of kinds) {
-          const a = await measureApply(browser, appServer.url, 21, k.change);
+          const a = await measureApply(browser, appServer.url, ANSWER_SAMPLES, k.change);
           applied[k.change] = a;
           rows.push({
             what: `Live draw, main thread to apply one answer (${k.what}), 4x CPU`,

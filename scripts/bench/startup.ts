@@ -66,15 +66,17 @@ async function once(browser: Browser, url: string, title: string, countBytes: bo
   return { at, gzipBytes: sizes.reduce((a, b) => a + b, 0), files: sizes.length };
 }
 
+/** Timed start-ups of each side: one side's runs swing by half from run to run on a shared machine. */
+export const STARTUP_RUNS = 9;
+
 /**
  * Start-up of the app and the empty shell, interleaved so that drift of the machine hits both alike: the
  * order turns each run (app first, then shell first), so neither always runs straight after the other.
- * On a shared machine one side's runs swing by half from run to run; five each did not decide 1.3x.
  */
 export async function measureStartup(
   browser: Browser,
   targets: { app: { url: string; title: string }; shell: { url: string; title: string } },
-  runs = 9,
+  runs = STARTUP_RUNS,
 ): Promise<{ app: StartupFigures; shell: StartupFigures }> {
   const result = {
     app: { gzipBytes: 0, files: 0, runs: [] as number[], median: 0 },
