@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import { makeFolder } from './folders.ts';
 import { dirname } from 'node:path';
-import { type Draw4d, type DrawToto } from './draws.ts';
 import { type HistoryMarket, HISTORY_MARKETS } from './markets.ts';
 
 export type Db = Database.Database;
@@ -9,7 +8,7 @@ export type Db = Database.Database;
 /** The markets the history table takes, as its CHECK constraint lists them. */
 const MARKET_CHECK = `CHECK (market IN (${HISTORY_MARKETS.map((m) => `'${m}'`).join(', ')}))`;
 
-const DRAW_COLUMNS = 'market, date, periode, p1, p2, p3, starter, conso';
+export const DRAW_COLUMNS = 'market, date, periode, p1, p2, p3, starter, conso';
 
 /**
  * The history of the 4D markets. `rank` numbers each market's results by date, 1 the oldest, so that a
@@ -69,15 +68,24 @@ function rebuildDraws(db: Db): void {
  * the market afresh: one pass instead of one per row. Call inside a transaction.
  */
 export function withRanksPaused<T>(db: Db, market: HistoryMarket, fn: () => T): T {
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(RANKS_PAUSED, market);
+  pauseRanks(db, market);
   const out = fn();
+  renumberRanks(db, market);
+  return out;
+}
+
+/** The two halves of `withRanksPaused`, for work that awaits between them. */
+export function pauseRanks(db: Db, market: HistoryMarket): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(RANKS_PAUSED, market);
+}
+
+export function renumberRanks(db: Db, market: HistoryMarket): void {
   db.prepare(
     `UPDATE draws SET rank = r.n FROM
        (SELECT date, ROW_NUMBER() OVER (ORDER BY date) AS n FROM draws WHERE market = ?) AS r
      WHERE draws.market = ? AND draws.date = r.date AND draws.rank IS NOT r.n`,
   ).run(market, market);
   db.prepare('DELETE FROM meta WHERE key = ?').run(RANKS_PAUSED);
-  return out;
 }
 
 /** Schema steps; PRAGMA user_version counts how many have run. Append only. */
@@ -177,89 +185,21 @@ export function write<T>(db: Db, fn: () => T): T {
   return db.inTransaction ? fn() : db.transaction(fn).immediate();
 }
 
-interface Draw4dRow {
-  date: string;
-  periode: number;
-  p1: string;
-  p2: string;
-  p3: string;
-  starter: string;
-  conso: string;
-}
-
-function fromRow(r: Draw4dRow): Draw4d {
-  return { ...r, starter: JSON.parse(r.starter) as string[], conso: JSON.parse(r.conso) as string[] };
-}
-
-export function insertDraw4d(
-  db: Db,
-  market: HistoryMarket,
-  d: Draw4d,
-  onConflict: 'fail' | 'replace' | 'ignore' = 'fail',
-): boolean {
-  // A correction updates the row in place: OR REPLACE would delete it without the triggers knowing.
-  const verb = onConflict === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
-  const upsert =
-    onConflict === 'replace'
-      ? ` ON CONFLICT (market, date) DO UPDATE SET periode = excluded.periode, p1 = excluded.p1,
-          p2 = excluded.p2, p3 = excluded.p3, starter = excluded.starter, conso = excluded.conso`
-      : '';
-  // The rank triggers read before they write: inside an immediate transaction, like any write here.
-  const info = write(db, () =>
-    db
-      .prepare(`${verb} INTO draws (${DRAW_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)${upsert}`)
-      .run(market, d.date, d.periode, d.p1, d.p2, d.p3, JSON.stringify(d.starter), JSON.stringify(d.conso)),
-  );
-  return info.changes > 0;
-}
-
-export function insertToto(db: Db, d: DrawToto, onConflict: 'fail' | 'replace' | 'ignore' = 'fail'): boolean {
-  const verb =
-    onConflict === 'replace' ? 'INSERT OR REPLACE' : onConflict === 'ignore' ? 'INSERT OR IGNORE' : 'INSERT';
-  const info = write(db, () =>
-    db
-      .prepare(`${verb} INTO toto_draws (date, periode, winning, addition, result) VALUES (?, ?, ?, ?, ?)`)
-      .run(d.date, d.periode, JSON.stringify(d.winning), d.addition, d.result),
-  );
-  return info.changes > 0;
-}
-
-export function lastDraw4d(db: Db, market: HistoryMarket): Draw4d | undefined {
-  const row = db
-    .prepare(
-      'SELECT date, periode, p1, p2, p3, starter, conso FROM draws WHERE market = ? ORDER BY date DESC LIMIT 1',
-    )
-    .get(market) as Draw4dRow | undefined;
-  return row && fromRow(row);
-}
-
-export function draw4dOn(db: Db, market: HistoryMarket, date: string): Draw4d | undefined {
-  const row = db
-    .prepare('SELECT date, periode, p1, p2, p3, starter, conso FROM draws WHERE market = ? AND date = ?')
-    .get(market, date) as Draw4dRow | undefined;
-  return row && fromRow(row);
-}
-
-interface TotoRow {
-  date: string;
-  periode: number;
-  winning: string;
-  addition: string;
-  result: string;
-}
-
-export function lastToto(db: Db): DrawToto | undefined {
-  const row = db
-    .prepare('SELECT date, periode, winning, addition, result FROM toto_draws ORDER BY date DESC LIMIT 1')
-    .get() as TotoRow | undefined;
-  return row && { ...row, winning: JSON.parse(row.winning) as string[] };
-}
-
-export function totoOn(db: Db, date: string): DrawToto | undefined {
-  const row = db
-    .prepare('SELECT date, periode, winning, addition, result FROM toto_draws WHERE date = ?')
-    .get(date) as TotoRow | undefined;
-  return row && { ...row, winning: JSON.parse(row.winning) as string[] };
+/**
+ * `write` for work that waits between its statements (a file read piece by piece). Nothing else may use
+ * the connection meanwhile: an operator's command has it to itself.
+ */
+export async function writeAsync<T>(db: Db, fn: () => Promise<T>): Promise<T> {
+  if (db.inTransaction) return fn();
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const out = await fn();
+    db.exec('COMMIT');
+    return out;
+  } catch (err) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw err;
+  }
 }
 
 export interface ResultItem {

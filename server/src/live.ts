@@ -1,6 +1,6 @@
-import { type Db, insertDraw4d, insertToto, lastDraw4d, lastToto } from './db.ts';
-import { type Draw4d, type DrawToto, make4d, makeToto } from './draws.ts';
+import { type Db } from './db.ts';
 import { ok } from './envelope.ts';
+import { type Draw, type LiveRecord, kindOf } from './kinds/index.ts';
 import {
   LIVE_MARKETS,
   LIVE_TYPES,
@@ -15,8 +15,6 @@ import {
   nextJakartaMidnight,
   periodeOf,
 } from './markets.ts';
-import { shuffle, rngFrom } from './random.ts';
-import { type LiveRecord, emptyDraw4d, emptyToto, record4d, recordToto } from './records.ts';
 import { type DrawWindow, type Schedule, demoSchedule, realSchedule } from './schedule.ts';
 
 export interface Clock {
@@ -42,61 +40,25 @@ declare module 'fastify' {
   }
 }
 
-type AnyDraw = Draw4d | DrawToto;
-
 interface MarketState {
   m: LiveMarket;
-  last: AnyDraw | undefined;
+  last: Draw | undefined;
   /** The automatic draw being followed (under way or next), with its prizes and their order. */
   window?: DrawWindow;
-  plan?: AnyDraw;
+  plan?: Draw;
   order?: string[];
   /** An operator's draw in progress, which takes the place of the automatic one. */
-  manual?: AnyDraw;
+  manual?: Draw;
   /** Answer served until `changeAt`, as text and as the bytes sent. */
   json: string;
   bytes: Buffer;
   changeAt: number;
 }
 
-/** The reveal order: starter and consolation slots shuffled, then third, second and first prize. */
-export function revealOrder(m: LiveMarket, seed: number, w: DrawWindow): string[] {
-  if (m.history === 'toto') return ['w0', 'w1', 'w2', 'w3', 'w4', 'w5', 'a', 'r'];
-  const side: string[] = [];
-  for (let i = 0; i < m.sideCount; i++) side.push('s' + i, 'c' + i);
-  return [...shuffle(rngFrom(seed, m.type, w.date, w.round, 'order'), side), 'p3', 'p2', 'p1'];
-}
-
-/** The draw with only the first `shown` prizes of `order` known, the others "". */
-export function partial(full: AnyDraw, order: readonly string[], shown: number): AnyDraw {
-  const known = new Set(order.slice(0, shown));
-  const pick = (key: string, value: string) => (known.has(key) ? value : '');
-  if ('winning' in full) {
-    return {
-      ...full,
-      winning: full.winning.map((n, i) => pick('w' + i, n)),
-      addition: pick('a', full.addition),
-      result: pick('r', full.result),
-    };
-  }
-  return {
-    ...full,
-    p1: pick('p1', full.p1),
-    p2: pick('p2', full.p2),
-    p3: pick('p3', full.p3),
-    starter: full.starter.map((n, i) => pick('s' + i, n)),
-    conso: full.conso.map((n, i) => pick('c' + i, n)),
-  };
-}
-
-function toRecord(m: LiveMarket, d: AnyDraw, status: 0 | 1, periode?: number): LiveRecord {
-  return 'winning' in d ? recordToto(d, status, periode) : record4d(m, d, status, periode);
-}
-
 /** A finished draw waiting to go into the history. */
 interface PendingWrite {
   m: LiveMarket;
-  draw: AnyDraw;
+  draw: Draw;
   replace: boolean;
 }
 
@@ -221,7 +183,7 @@ export class LiveEngine {
     const manual = new Map(
       (
         this.db.prepare('SELECT type, record FROM manual_live').all() as { type: string; record: string }[]
-      ).map((r) => [r.type, JSON.parse(r.record) as AnyDraw]),
+      ).map((r) => [r.type, JSON.parse(r.record) as Draw]),
     );
     for (const type of LIVE_TYPES) {
       const m = LIVE_MARKETS[type];
@@ -244,8 +206,8 @@ export class LiveEngine {
     }
   }
 
-  private lastOf(m: LiveMarket): AnyDraw | undefined {
-    return m.history === 'toto' ? lastToto(this.db) : lastDraw4d(this.db, m.history);
+  private lastOf(m: LiveMarket): Draw | undefined {
+    return kindOf(m).last(this.db, m);
   }
 
   /** Draws that should have happened while the server was stopped go into the history. */
@@ -264,20 +226,13 @@ export class LiveEngine {
     }
   }
 
-  private plan(m: LiveMarket, w: DrawWindow): AnyDraw {
-    return m.history === 'toto'
-      ? makeToto(m, w.date, this.opts.seed, w.round)
-      : make4d(m, w.date, this.opts.seed, w.round);
+  private plan(m: LiveMarket, w: DrawWindow): Draw {
+    return kindOf(m).make(m, w.date, this.opts.seed, w.round);
   }
 
   /** Appends a finished draw; a result the operator already entered for that date is kept. */
-  private store(m: LiveMarket, d: AnyDraw, replace: boolean): void {
-    const how = replace ? 'replace' : 'ignore';
-    const added =
-      'winning' in d
-        ? insertToto(this.db, d, how)
-        : m.history !== 'toto' && insertDraw4d(this.db, m.history, d, how);
-    if (added) this.resultsChanged(m.history);
+  private store(m: LiveMarket, d: Draw, replace: boolean): void {
+    if (kindOf(m).insert(this.db, m, d, replace ? 'replace' : 'ignore')) this.resultsChanged(m.history);
   }
 
   private setAnswer(st: MarketState, rec: LiveRecord, changeAt: number): void {
@@ -297,7 +252,7 @@ export class LiveEngine {
     const today = jakartaDate(now);
 
     if (st.manual) {
-      this.setAnswer(st, toRecord(m, st.manual, 1), Infinity);
+      this.setAnswer(st, kindOf(m).record(m, st.manual, 1), Infinity);
       return;
     }
 
@@ -329,7 +284,7 @@ export class LiveEngine {
     if (!st.window || st.window.date !== w.date || st.window.round !== w.round) {
       st.window = w;
       st.plan = this.plan(m, w);
-      st.order = revealOrder(m, this.opts.seed, w);
+      st.order = kindOf(m).revealOrder(m, this.opts.seed, w);
     }
 
     if (now < w.start) {
@@ -338,19 +293,19 @@ export class LiveEngine {
     }
     const shown = Math.min(st.order!.length, Math.floor((now - w.start) / w.stepMs));
     const nextChange = shown < st.order!.length ? w.start + (shown + 1) * w.stepMs : w.end;
-    this.setAnswer(st, toRecord(m, partial(st.plan!, st.order!, shown), 1), Math.min(nextChange, w.end));
+    const kind = kindOf(m);
+    this.setAnswer(
+      st,
+      kind.record(m, kind.partial(st.plan!, st.order!, shown), 1),
+      Math.min(nextChange, w.end),
+    );
   }
 
   /** Not live: the last draw's numbers with the coming draw's period and, when known, its start. */
   private idle(st: MarketState, comingPeriode: number, today: string, nextStart?: number): LiveRecord {
     const { m, last } = st;
-    const rec = last
-      ? toRecord(m, last, 0, comingPeriode)
-      : toRecord(
-          m,
-          m.history === 'toto' ? emptyToto(today, comingPeriode) : emptyDraw4d(m, today, comingPeriode),
-          0,
-        );
+    const kind = kindOf(m);
+    const rec = kind.record(m, last ?? kind.empty(m, today, comingPeriode), 0, comingPeriode);
     if (nextStart !== undefined) rec.next_draw = jakartaIso(nextStart);
     return rec;
   }

@@ -1,9 +1,12 @@
-/** Market table: every difference between the markets lives here. */
+/** Market table: every difference between the markets lives here, and each row names its kind of draw. */
 export type HistoryMarket = 'hk' | 'sydney' | 'sgp';
 export type LiveType = 'hk' | 'sydney' | 'sgp-4d' | 'sgp-toto';
+/** What differs between the kinds lives in `kinds/`. */
+export type DrawKindName = '4d' | 'toto';
 
 export interface LiveMarket {
   type: LiveType;
+  kind: DrawKindName;
   /** Where its finished draws are kept: a 4D history market, or the Toto table. */
   history: HistoryMarket | 'toto';
   /** Weekdays it draws on, 0 = Sunday. */
@@ -18,9 +21,18 @@ export interface LiveMarket {
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6] as const;
 
 export const LIVE_MARKETS: Record<LiveType, LiveMarket> = {
-  hk: { type: 'hk', history: 'hk', days: EVERY_DAY, minute: 23 * 60, sideCount: 10, name: 'Hongkong' },
+  hk: {
+    type: 'hk',
+    kind: '4d',
+    history: 'hk',
+    days: EVERY_DAY,
+    minute: 23 * 60,
+    sideCount: 10,
+    name: 'Hongkong',
+  },
   sydney: {
     type: 'sydney',
+    kind: '4d',
     history: 'sydney',
     days: EVERY_DAY,
     minute: 13 * 60 + 45,
@@ -29,6 +41,7 @@ export const LIVE_MARKETS: Record<LiveType, LiveMarket> = {
   },
   'sgp-4d': {
     type: 'sgp-4d',
+    kind: '4d',
     history: 'sgp',
     days: [0, 1, 3, 4, 6],
     minute: 17 * 60 + 45,
@@ -37,6 +50,7 @@ export const LIVE_MARKETS: Record<LiveType, LiveMarket> = {
   },
   'sgp-toto': {
     type: 'sgp-toto',
+    kind: 'toto',
     history: 'toto',
     days: [1, 4],
     minute: 17 * 60 + 30,
@@ -50,9 +64,10 @@ export const LIVE_TYPES = Object.keys(LIVE_MARKETS) as LiveType[];
 /** History tables by the names operators use: the 4D markets, then "toto". */
 export type HistoryName = LiveMarket['history'];
 export const HISTORY_NAMES: readonly HistoryName[] = LIVE_TYPES.map((t) => LIVE_MARKETS[t].history);
-export const HISTORY_MARKETS: readonly HistoryMarket[] = HISTORY_NAMES.filter(
-  (h): h is HistoryMarket => h !== 'toto',
-);
+/** The markets of the 4D history, which the results, statistics and paito pages show. */
+export const HISTORY_MARKETS: readonly HistoryMarket[] = LIVE_TYPES.filter(
+  (t) => LIVE_MARKETS[t].kind === '4d',
+).map((t) => LIVE_MARKETS[t].history as HistoryMarket);
 
 const BY_HISTORY = new Map(LIVE_TYPES.map((t) => [LIVE_MARKETS[t].history, LIVE_MARKETS[t]]));
 

@@ -1,6 +1,7 @@
 import { type Db, type ResultItem, resultsSince } from './db.ts';
 import {
   type HistoryMarket,
+  type HistoryName,
   type LiveMarket,
   LIVE_MARKETS,
   addDays,
@@ -122,7 +123,7 @@ const PAITO_WEEKS = 52;
  * day moved on (the table shows the last 52 weeks), so that a busy page never queues up the live draws.
  */
 export class PaitoPages {
-  private readonly pages = new Map<HistoryMarket, { body: Buffer; until: number }>();
+  private readonly pages = new Map<HistoryName, { body: Buffer; until: number }>();
 
   constructor(
     private readonly db: Db,
@@ -145,8 +146,8 @@ export class PaitoPages {
   }
 
   /** The results of `market` changed (of any market when none is named). */
-  invalidate(market?: HistoryMarket | 'toto'): void {
+  invalidate(market?: HistoryName): void {
     if (market === undefined) this.pages.clear();
-    else if (market !== 'toto') this.pages.delete(market);
+    else this.pages.delete(market);
   }
 }

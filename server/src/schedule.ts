@@ -1,3 +1,4 @@
+import { kindOf } from './kinds/index.ts';
 import {
   type LiveMarket,
   LIVE_TYPES,
@@ -36,7 +37,7 @@ export const CATCH_UP_DAYS = 731;
 
 /** Number of prizes a draw reveals one by one. */
 export function stepsOf(m: LiveMarket): number {
-  return m.history === 'toto' ? 8 : 3 + 2 * m.sideCount;
+  return kindOf(m).steps(m);
 }
 
 function windowFor(m: LiveMarket, date: string, start: number, duration: number, round: number): DrawWindow {

@@ -1,5 +1,5 @@
-import { type Db, type Dealer, insertDraw4d, insertToto, replaceDealers, setMeta, getMeta } from './db.ts';
-import { make4d, makeToto } from './draws.ts';
+import { type Db, type Dealer, replaceDealers, setMeta, getMeta } from './db.ts';
+import { KINDS, kindOf } from './kinds/index.ts';
 import { LIVE_MARKETS, addDays, isDrawDay } from './markets.ts';
 
 export const DEFAULT_PREDIKSI_URL = 'https://prediksi.example.com/';
@@ -72,10 +72,9 @@ export const SAMPLE_DEALERS: readonly Dealer[] = [
 export function seedIfEmpty(db: Db, seed: number, today: string): boolean {
   if (getMeta(db, 'seeded_at') !== undefined) return false;
   // An operator who imported real data before the first start gets no made-up data mixed in.
+  const tables = [...new Set(Object.values(KINDS).map((k) => k.table)), 'dealers'];
   const hasData = db
-    .prepare(
-      'SELECT EXISTS (SELECT 1 FROM draws) OR EXISTS (SELECT 1 FROM toto_draws) OR EXISTS (SELECT 1 FROM dealers) AS any',
-    )
+    .prepare(`SELECT ${tables.map((t) => `EXISTS (SELECT 1 FROM ${t})`).join(' OR ')} AS any`)
     .get() as { any: number };
   if (hasData.any) {
     setMeta(db, 'seeded_at', 'skipped');
@@ -84,11 +83,9 @@ export function seedIfEmpty(db: Db, seed: number, today: string): boolean {
   db.transaction(() => {
     const first = addDays(today, -HISTORY_DAYS);
     for (const m of Object.values(LIVE_MARKETS)) {
-      for (let d = first; d < today; d = addDays(d, 1)) {
-        if (!isDrawDay(m, d)) continue;
-        if (m.history === 'toto') insertToto(db, makeToto(m, d, seed), 'ignore');
-        else insertDraw4d(db, m.history, make4d(m, d, seed), 'ignore');
-      }
+      const kind = kindOf(m);
+      for (let d = first; d < today; d = addDays(d, 1))
+        if (isDrawDay(m, d)) kind.insert(db, m, kind.make(m, d, seed), 'ignore');
     }
     replaceDealers(db, SAMPLE_DEALERS);
     setMeta(db, 'prediksi_url', DEFAULT_PREDIKSI_URL);

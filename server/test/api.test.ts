@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { insertDraw4d } from '../src/db.ts';
+import { insertDraw4d } from '../src/kinds/four-d.ts';
 import { AUTH, TOKEN, getJson, makeApp } from './helpers.ts';
 
 const JSON_ENDPOINTS = [

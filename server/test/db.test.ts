@@ -5,17 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
-import { PAGE_SIZE, insertDraw4d, likePattern, openDatabase, resultsPage } from '../src/db.ts';
-import { make4d } from '../src/draws.ts';
+import { PAGE_SIZE, likePattern, openDatabase, resultsPage } from '../src/db.ts';
+import { insertDraw4d, make4d } from '../src/kinds/four-d.ts';
 import { LIVE_MARKETS, addDays } from '../src/markets.ts';
-import {
-  addResult,
-  deleteResult,
-  importCsv,
-  importDealers,
-  liveStart,
-  setPrediksi,
-} from '../src/operator.ts';
+import { importDealers } from '../src/operator/dealers.ts';
+import { liveStart } from '../src/operator/live.ts';
+import { setPrediksi } from '../src/operator/prediksi.ts';
+import { addResult, deleteResult, importCsv } from '../src/operator/results.ts';
 import { rngFrom } from '../src/random.ts';
 import { seedIfEmpty } from '../src/seed.ts';
 
@@ -116,7 +112,7 @@ describe('history pages found by rank', () => {
       .all(...args, PAGE_SIZE, (page - 1) * PAGE_SIZE);
   }
 
-  it('answers every page as stepping through the rows would, after every kind of change', () => {
+  it('answers every page as stepping through the rows would, after every kind of change', async () => {
     const db = openDatabase(tempDb());
     seedIfEmpty(db, 1, '2025-03-12');
     const rng = rngFrom('pages');
@@ -132,7 +128,7 @@ describe('history pages found by rank', () => {
         }),
       ].join('\n');
 
-    const changes: [string, () => void][] = [
+    const changes: [string, () => unknown][] = [
       ['an old result added', () => addResult(db, 'hk', make4d(hk, someDate(), 2), true)],
       ['a result corrected', () => addResult(db, 'hk', make4d(hk, '2024-06-01', pick(99)), true)],
       [
@@ -160,7 +156,7 @@ describe('history pages found by rank', () => {
     ];
     for (let round = 0; round < 3; round++) {
       for (const [what, change] of changes) {
-        change();
+        await change();
         const total = (
           db.prepare("SELECT COUNT(*) AS n FROM draws WHERE market = 'hk'").get() as { n: number }
         ).n;

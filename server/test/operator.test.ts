@@ -1,22 +1,15 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { run } from '../src/cli.ts';
 import { type Db, listDealers, openDatabase } from '../src/db.ts';
-import {
-  MAX_DEALERS,
-  OperatorError,
-  csvRows,
-  fileChunks,
-  getManual,
-  importCsv,
-  importDealers,
-  liveFinish,
-  liveSet,
-  liveStart,
-  parseCsv,
-} from '../src/operator.ts';
+import { csvRows, fileStream } from '../src/operator/csv.ts';
+import { MAX_DEALERS, importDealers } from '../src/operator/dealers.ts';
+import { OperatorError } from '../src/operator/input.ts';
+import { getManual, liveFinish, liveSet, liveStart } from '../src/operator/live.ts';
+import { importCsv } from '../src/operator/results.ts';
 import { addDays } from '../src/markets.ts';
 import { SAMPLE_DEALERS, seedIfEmpty } from '../src/seed.ts';
 
@@ -37,6 +30,11 @@ afterEach(() => {
 const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
 const cli = (...args: string[]) =>
   run([...args, '--db', path], openDatabase, Date.parse('2025-03-12T05:00:00Z'));
+const rows = async (source: string | Readable) => {
+  const out = [];
+  for await (const row of csvRows(source)) out.push(row);
+  return out;
+};
 const ten = (base: number) => Array.from({ length: 10 }, (_, i) => String(base + i)).join(' ');
 
 describe('result add', () => {
@@ -96,9 +94,9 @@ describe('result add', () => {
     ],
     ['a live draw a year ahead', ['live', 'start', 'hk', '--date', '2027-01-01'], /outside/],
     ['a live SGP draw on a Friday', ['live', 'start', 'sgp-4d', '--date', '2025-03-14'], /Friday/],
-  ])('rejects %s and writes nothing', (_name, args, message) => {
+  ])('rejects %s and writes nothing', async (_name, args, message) => {
     const before = count('SELECT COUNT(*) AS n FROM draws') + count('SELECT COUNT(*) AS n FROM toto_draws');
-    expect(() => cli(...args)).toThrow(message);
+    await expect(cli(...args)).rejects.toThrow(message);
     db.close();
     db = openDatabase(path);
     expect(count('SELECT COUNT(*) AS n FROM draws') + count('SELECT COUNT(*) AS n FROM toto_draws')).toBe(
@@ -106,7 +104,7 @@ describe('result add', () => {
     );
   });
 
-  it('adds a result and corrects it with --replace', () => {
+  it('adds a result and corrects it with --replace', async () => {
     const args = [
       'result',
       'add',
@@ -123,14 +121,14 @@ describe('result add', () => {
       '--conso',
       '5555',
     ];
-    expect(cli(...args)).toMatch(/Added sydney 2025-03-12/);
-    expect(cli(...args.map((a) => (a === '1234' ? '4321' : a)), '--replace')).toMatch(/Saved/);
+    expect(await cli(...args)).toMatch(/Added sydney 2025-03-12/);
+    expect(await cli(...args.map((a) => (a === '1234' ? '4321' : a)), '--replace')).toMatch(/Saved/);
     const row = db
       .prepare("SELECT p1, starter FROM draws WHERE market = 'sydney' AND date = '2025-03-12'")
       .get();
     expect(row).toEqual({ p1: '4321', starter: '["4444"]' });
     expect(
-      cli('result', 'add', 'toto', '2025-03-13', '--winning', '3,14,15,9,26,5', '--addition', '35'),
+      await cli('result', 'add', 'toto', '2025-03-13', '--winning', '3,14,15,9,26,5', '--addition', '35'),
     ).toMatch(/Added toto/);
     expect(db.prepare("SELECT result FROM toto_draws WHERE date = '2025-03-13'").get()).toEqual({
       result: '3459',
@@ -142,10 +140,10 @@ describe('CSV import', () => {
   const header = 'date,p1,p2,p3,starter,conso';
   const row = (date: string, p1 = '1234') => `${date},${p1},2222,3333,4444,5555`;
 
-  it('imports every row in one go', () => {
+  it('imports every row in one go', async () => {
     const file = join(dir, 'syd.csv');
     writeFileSync(file, [header, row('2025-03-12'), row('2025-03-13', '0007'), ''].join('\r\n'));
-    expect(cli('import', 'sydney', file)).toBe('Imported 2 sydney results.');
+    expect(await cli('import', 'sydney', file)).toBe('Imported 2 sydney results.');
     expect(count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney' AND date >= '2025-03-12'")).toBe(2);
   });
 
@@ -186,49 +184,51 @@ describe('CSV import', () => {
       [header, '', row('2025-03-12'), '"2025-03-13",1234,2222,"33\n33",4444,5555'],
       /line 4: p3 must be four digits/,
     ],
-  ])('writes nothing for %s', (_name, lines, message) => {
+  ])('writes nothing for %s', async (_name, lines, message) => {
     const before = count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney'");
-    expect(() => importCsv(db, 'sydney', lines.join('\n'), false)).toThrow(message);
+    await expect(importCsv(db, 'sydney', lines.join('\n'), false)).rejects.toThrow(message);
     expect(count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney'")).toBe(before);
   });
 
-  it('reads quoted fields and lists of ten for HK', () => {
+  it('reads quoted fields and lists of ten for HK', async () => {
     const text = `date,periode,p1,p2,p3,starter,conso\n2025-03-12,9000,1234,2222,3333,"${ten(1000)}","${ten(2000).replaceAll(' ', ',')}"\n`;
-    expect(importCsv(db, 'hk', text, false)).toBe(1);
+    expect(await importCsv(db, 'hk', text, false)).toBe(1);
     expect(
       db.prepare("SELECT periode, conso FROM draws WHERE market = 'hk' AND date = '2025-03-12'").get(),
     ).toEqual({
       periode: 9000,
       conso: JSON.stringify(ten(2000).split(' ')),
     });
-    expect(parseCsv('a,"b ""c"", d"\n')).toEqual([['a', 'b "c", d']]);
+    expect(await rows('a,"b ""c"", d"\n')).toEqual([{ line: 1, cells: ['a', 'b "c", d'] }]);
   });
 
-  it('reads a file piece by piece, whatever falls on the edge of a piece', () => {
+  it('reads a file piece by piece, whatever falls on the edge of a piece', async () => {
     const text = '\uFEFFdate,p1\r\n"2025-03-12","a ""q"", b"\r\n\r\n2025-03-13,"x\ny"\n';
-    const whole = [...csvRows([text])];
+    const whole = await rows(text);
     expect(whole).toEqual([
       { line: 1, cells: ['date', 'p1'] },
       { line: 2, cells: ['2025-03-12', 'a "q", b'] },
       { line: 4, cells: ['2025-03-13', 'x\ny'] },
     ]);
     for (let cut = 1; cut < text.length; cut++)
-      expect([...csvRows([text.slice(0, cut), text.slice(cut)])], `cut at ${cut}`).toEqual(whole);
+      expect(await rows(Readable.from([text.slice(0, cut), text.slice(cut)])), `cut at ${cut}`).toEqual(
+        whole,
+      );
     const file = join(dir, 'pieces.csv');
     writeFileSync(file, 'é'.repeat(5) + ',ü\n');
     // Pieces of 3 bytes split the two-byte letters.
-    expect([...csvRows(fileChunks(file, 3))]).toEqual([{ line: 1, cells: ['ééééé', 'ü'] }]);
+    expect(await rows(fileStream(file, 3))).toEqual([{ line: 1, cells: ['ééééé', 'ü'] }]);
   });
 
-  it('imports a large file in one transaction, or nothing of it', () => {
+  it('imports a large file in one transaction, or nothing of it', async () => {
     const dates = Array.from({ length: 3000 }, (_, i) => addDays('2017-01-01', i));
     const file = join(dir, 'big.csv');
     writeFileSync(file, [header, ...dates.map((d) => row(d))].join('\n') + '\n' + row('2025-02-30'));
     db.prepare("DELETE FROM draws WHERE market = 'sydney'").run();
-    expect(() => cli('import', 'sydney', file)).toThrow(/line 3002: "2025-02-30" is not a date/);
+    await expect(cli('import', 'sydney', file)).rejects.toThrow(/line 3002: "2025-02-30" is not a date/);
     expect(count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney'")).toBe(0);
     writeFileSync(file, [header, ...dates.map((d) => row(d))].join('\n'));
-    expect(cli('import', 'sydney', file)).toBe('Imported 3000 sydney results.');
+    expect(await cli('import', 'sydney', file)).toBe('Imported 3000 sydney results.');
   });
 });
 
@@ -260,18 +260,18 @@ describe('dealer list', () => {
     expect(listDealers(db)).toEqual(SAMPLE_DEALERS);
   });
 
-  it('refuses a dealer file too big for any list before reading it', () => {
+  it('refuses a dealer file too big for any list before reading it', async () => {
     const file = join(dir, 'dealers.json');
     writeFileSync(file, JSON.stringify([{ ...good[0], name: 'x'.repeat(80) }]) + ' '.repeat(1 << 20));
-    expect(() => cli('dealers', file)).toThrow(
+    await expect(cli('dealers', file)).rejects.toThrow(
       /holds 1\.0 MB; a list of at most 100 dealers takes less than 1 MB/,
     );
     expect(listDealers(db)).toEqual(SAMPLE_DEALERS);
   });
 
-  it('refuses a prediction address that is not http(s)', () => {
-    expect(() => cli('prediksi', 'file:///etc/passwd')).toThrow(OperatorError);
-    expect(cli('prediksi', 'https://prediksi.example.org/hari-ini')).toMatch(/saved/);
+  it('refuses a prediction address that is not http(s)', async () => {
+    await expect(cli('prediksi', 'file:///etc/passwd')).rejects.toThrow(OperatorError);
+    expect(await cli('prediksi', 'https://prediksi.example.org/hari-ini')).toMatch(/saved/);
   });
 });
 
@@ -321,12 +321,12 @@ describe('live draw by hand', () => {
     });
   });
 
-  it('runs through the command line, clearing a prize with "-"', () => {
-    expect(cli('live', 'start', 'hk', '--date', '2025-03-12')).toMatch(/started/);
-    expect(JSON.parse(cli('live', 'set', 'hk', 'conso.10', '0099')).conso[9]).toBe('0099');
-    expect(JSON.parse(cli('live', 'set', 'hk', 'conso.10', '-')).conso[9]).toBe('');
-    expect(() => cli('live', 'set', 'hk', 'conso.11', '0099')).toThrow(/1 to 10/);
-    expect(cli('live', 'cancel', 'hk')).toMatch(/nothing was added/);
-    expect(cli('live', 'show', 'hk')).toMatch(/No hk draw/);
+  it('runs through the command line, clearing a prize with "-"', async () => {
+    expect(await cli('live', 'start', 'hk', '--date', '2025-03-12')).toMatch(/started/);
+    expect(JSON.parse(await cli('live', 'set', 'hk', 'conso.10', '0099')).conso[9]).toBe('0099');
+    expect(JSON.parse(await cli('live', 'set', 'hk', 'conso.10', '-')).conso[9]).toBe('');
+    await expect(cli('live', 'set', 'hk', 'conso.11', '0099')).rejects.toThrow(/1 to 10/);
+    expect(await cli('live', 'cancel', 'hk')).toMatch(/nothing was added/);
+    expect(await cli('live', 'show', 'hk')).toMatch(/No hk draw/);
   });
 });

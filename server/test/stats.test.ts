@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { insertDraw4d } from '../src/db.ts';
+import { insertDraw4d } from '../src/kinds/four-d.ts';
 import { majorityText, statistics } from '../src/stats.ts';
 import { getJson, makeApp } from './helpers.ts';
 
