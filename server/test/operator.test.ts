@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { run } from '../src/cli.ts';
+import { USAGE, run } from '../src/cli.ts';
 import { type Db, listDealers, openDatabase } from '../src/db.ts';
 import { csvRows, fileStream } from '../src/operator/csv.ts';
 import { MAX_DEALERS, importDealers } from '../src/operator/dealers.ts';
@@ -94,6 +94,7 @@ describe('result add', () => {
     ],
     ['a live draw a year ahead', ['live', 'start', 'hk', '--date', '2027-01-01'], /outside/],
     ['a live SGP draw on a Friday', ['live', 'start', 'sgp-4d', '--date', '2025-03-14'], /Friday/],
+    ['a flag of another command', ['live', 'start', 'hk', '--p1', '1234'], /Unknown option '--p1'/],
   ])('rejects %s and writes nothing', async (_name, args, message) => {
     const before = count('SELECT COUNT(*) AS n FROM draws') + count('SELECT COUNT(*) AS n FROM toto_draws');
     await expect(cli(...args)).rejects.toThrow(message);
@@ -102,6 +103,22 @@ describe('result add', () => {
     expect(count('SELECT COUNT(*) AS n FROM draws') + count('SELECT COUNT(*) AS n FROM toto_draws')).toBe(
       before,
     );
+  });
+
+  it('prints the usage for help and after every mistake in the words', async () => {
+    expect(await cli('help')).toBe(USAGE);
+    expect(await cli('import', '--help')).toBe(USAGE);
+    for (const [args, message] of [
+      [['launch'], 'unknown command "launch"'],
+      [['result', 'bogus'], '"result" takes add or delete'],
+      [['live', 'start'], 'missing live draw type'],
+      [['prediksi', 'https://a.example/', 'more'], 'too many arguments'],
+      [['import', 'hk', 'x.csv', '--bogus'], "Unknown option '--bogus'"],
+    ] as const) {
+      const err = (await cli(...args).catch((e: unknown) => e)) as OperatorError;
+      expect(err).toBeInstanceOf(OperatorError);
+      expect(err.message.startsWith(message) && err.message.endsWith(`\n\n${USAGE}`), err.message).toBe(true);
+    }
   });
 
   it('adds a result and corrects it with --replace', async () => {
@@ -183,6 +200,16 @@ describe('CSV import', () => {
       'a bad row after a blank line',
       [header, '', row('2025-03-12'), '"2025-03-13",1234,2222,"33\n33",4444,5555'],
       /line 4: p3 must be four digits/,
+    ],
+    [
+      'a file that ends inside quotes',
+      [header, row('2025-03-12'), '', '2025-03-13,1234,2222,3333,4444,"5555'],
+      /line 4: the file ends inside a quoted field/,
+    ],
+    [
+      'a quote inside a plain field',
+      [header, row('2025-03-12'), '2025-03-13,12"34,2222,3333,4444,5555'],
+      /line 3: a quote inside a field/,
     ],
   ])('writes nothing for %s', async (_name, lines, message) => {
     const before = count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney'");
