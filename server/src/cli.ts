@@ -23,6 +23,7 @@ import {
   validate4d,
   validateToto,
 } from './operator.ts';
+import { PUSH_USAGE, pushCommand } from './push/send.ts';
 
 const FOUR_D = HISTORY_MARKETS.join('|');
 const HISTORIES = HISTORY_NAMES.join('|');
@@ -40,7 +41,7 @@ export const USAGE = `ZENVORA operator commands (npm run server -- <command>), a
   live show TYPE
   live finish TYPE [--replace]
   live cancel TYPE
-`;
+${PUSH_USAGE}`;
 
 const OPTIONS = {
   db: { type: 'string' },
@@ -203,7 +204,12 @@ export function run(argv: string[], open: (path: string) => Db = openDatabase, n
 }
 
 const isMain = process.argv[1] !== undefined && import.meta.url === new URL(`file://${process.argv[1]}`).href;
-if (isMain) {
+if (isMain && process.argv[2] === 'push') {
+  pushCommand(process.argv.slice(3)).then(console.log, (err: Error) => {
+    console.error(`error: ${err.message}`);
+    process.exit(1);
+  });
+} else if (isMain) {
   try {
     console.log(run(process.argv.slice(2)));
   } catch (err) {
