@@ -2,10 +2,12 @@
 import { CONFIG_RULES } from '../../../src/app/core/config-rules.ts';
 import { MARKET_LIST } from '../../../src/app/core/markets.ts';
 import { marketTopic } from '../../../src/app/core/push-topics.ts';
-import { ROUTE_PATHS } from '../../../src/app/route-paths.ts';
+import { routePaths } from '../../../src/app/route-paths.ts';
 import type { LiveType } from '../markets.ts';
 
-export { CONFIG_RULES, ROUTE_PATHS };
+export { CONFIG_RULES };
+
+export const ROUTE_PATHS: readonly string[] = routePaths(MARKET_LIST);
 
 /** The app's live draw screen of a market, as a path: "/hk". */
 export function liveRouteOf(type: LiveType): string {

@@ -2,6 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { DebugLog } from './debug-log';
+import { MARKET_LIST } from './markets';
 import { pushTopics } from './push-topics';
 
 /** A notification as the app reads it; `data` is the sender's custom data (the app reads `url`). */
@@ -113,7 +114,10 @@ export class CapacitorPushClient extends PushClient {
 
   // Joining is asked again at every start, so a topic that failed is tried again at the next one.
   private async joinTopics(appId: string): Promise<void> {
-    const topics = pushTopics(appId);
+    const topics = pushTopics(
+      appId,
+      MARKET_LIST.map((m) => m.live.route),
+    );
     const results = await Promise.allSettled(topics.map((topic) => this.plugin.subscribeToTopic({ topic })));
     results.forEach((result, i) => {
       if (result.status === 'rejected')
