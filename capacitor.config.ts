@@ -6,8 +6,8 @@ const config = {
   webDir: 'dist/zenvora/browser',
   plugins: {
     // The system shows nothing for a notification that arrives while the app is in the foreground:
-    // the app shows its own dialog instead.
-    PushNotifications: {
+    // the app shows its own dialog instead (this is iOS's setting; on Android the plugin shows none).
+    FirebaseMessaging: {
       presentationOptions: [],
     },
     // The app hides the splash once it is ready; the timer only matters when the app cannot start

@@ -22,6 +22,8 @@ import prediksiRoutes from './routes/prediksi.ts';
 import resultsRoutes from './routes/results.ts';
 import statistikRoutes from './routes/statistik.ts';
 import { seedIfEmpty } from './seed.ts';
+import pushResultsPlugin, { type PushResultsPluginOptions } from './push/plugin.ts';
+import { DEFAULT_PUSH_APP_ID, DEFAULT_PUSH_SENDER } from './push/settings.ts';
 
 export interface AppOptions {
   /** Database file, or ":memory:". */
@@ -36,6 +38,8 @@ export interface AppOptions {
   origins?: readonly string[];
   pushAppId?: string;
   pushSender?: string;
+  /** Sends each finished draw's result to its market's topic. */
+  pushResults?: Pick<PushResultsPluginOptions, 'sender' | 'retryMs'>;
   /** Draws every few minutes instead of on each market's real schedule. */
   demo?: boolean;
   /** Automatic draws off: only the operator runs them. */
@@ -57,8 +61,7 @@ export interface AppOptions {
 // outlasts the app's 10 s live draw tick so that a phone reuses its connection.
 export const TIMEOUTS = { headers: 10_000, request: 15_000, keepAlive: 15_000 };
 
-export const DEFAULT_PUSH_APP_ID = '00000000-0000-4000-8000-000000000000';
-export const DEFAULT_PUSH_SENDER = '000000000000';
+export { DEFAULT_PUSH_APP_ID, DEFAULT_PUSH_SENDER } from './push/settings.ts';
 
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const staticDir = opts.staticDir ? resolve(opts.staticDir) : undefined;
@@ -115,6 +118,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     seed: opts.seed ?? 1,
     pollMs: opts.pollMs ?? 0,
   });
+
+  if (opts.pushResults)
+    await app.register(pushResultsPlugin, {
+      ...opts.pushResults,
+      appId: opts.pushAppId ?? DEFAULT_PUSH_APP_ID,
+      clock,
+    });
 
   if (opts.requestLog) await app.register(requestLogPlugin, { write: opts.requestLog, token: opts.token });
 

@@ -9,6 +9,7 @@ import { OperatorError, parseHistoryName, parseLiveType } from './operator/input
 import { getManual, liveCancel, liveFinish, liveSet, liveStart } from './operator/live.ts';
 import { setPrediksi } from './operator/prediksi.ts';
 import { addResult, deleteResult, importCsv } from './operator/results.ts';
+import { PUSH_USAGE, pushCommand } from './push/send.ts';
 
 type Options = NonNullable<ParseArgsConfig['options']>;
 type Values = Record<string, string | boolean | (string | boolean)[] | undefined>;
@@ -205,7 +206,7 @@ export const COMMANDS: readonly Command[] = [
 export const USAGE = `ZENVORA operator commands (npm run server -- <command>), all with [--db FILE]:
 
 ${COMMANDS.flatMap((c) => c.usage.map((line) => `  ${line}`)).join('\n')}
-`;
+${PUSH_USAGE}`;
 
 const COMMON: Options = {
   db: { type: 'string' },
@@ -261,7 +262,9 @@ export async function run(
 
 const isMain = process.argv[1] !== undefined && import.meta.url === new URL(`file://${process.argv[1]}`).href;
 if (isMain) {
-  run(process.argv.slice(2)).then(
+  // Sending a notification needs no database.
+  const argv = process.argv.slice(2);
+  (argv[0] === 'push' ? pushCommand(argv.slice(1)) : run(argv)).then(
     (out) => console.log(out),
     (err: unknown) => {
       // Constraint failures and the like too: say what happened without a stack trace.

@@ -40,6 +40,14 @@ declare module 'fastify' {
   }
 }
 
+/** A draw that came to its end while the server ran; `key` tells it from every other draw. */
+export interface EndedDraw {
+  m: LiveMarket;
+  draw: Draw;
+  key: string;
+  endedAt: number;
+}
+
 interface MarketState {
   m: LiveMarket;
   last: Draw | undefined;
@@ -55,11 +63,23 @@ interface MarketState {
   changeAt: number;
 }
 
+/** Whether two draws are one: the same date and prizes, whatever their periode. */
+function sameDraw(a: Draw, b: Draw): boolean {
+  const text = (d: Draw) =>
+    Object.entries(d)
+      .filter(([key]) => key !== 'periode')
+      .sort(([x], [y]) => x.localeCompare(y))
+      .map(([key, value]) => `${key}=${String(value)}`)
+      .join('&');
+  return text(a) === text(b);
+}
+
 /** A finished draw waiting to go into the history. */
 interface PendingWrite {
   m: LiveMarket;
   draw: Draw;
   replace: boolean;
+  ended?: EndedDraw;
 }
 
 function isBusy(err: unknown): boolean {
@@ -78,6 +98,7 @@ function isBusy(err: unknown): boolean {
 export class LiveEngine {
   private readonly states = new Map<LiveType, MarketState>();
   private readonly resultListeners: ((market: LiveMarket['history'] | undefined) => void)[] = [];
+  private readonly endListeners: ((ended: EndedDraw) => void)[] = [];
   private readonly schedule: Schedule;
   private dataVersion = -1;
   private pending: PendingWrite[] = [];
@@ -140,7 +161,10 @@ export class LiveEngine {
     try {
       this.db
         .transaction(() => {
-          for (const p of batch) this.store(p.m, p.draw, p.replace);
+          for (const p of batch) {
+            this.store(p.m, p.draw, p.replace);
+            if (p.ended) this.drawEnded(p.ended);
+          }
         })
         .immediate();
       this.pending = this.pending.slice(batch.length);
@@ -172,6 +196,24 @@ export class LiveEngine {
     this.resultListeners.push(listener);
   }
 
+  /**
+   * Calls `listener` for each draw that ends: an automatic one as it goes into the history (inside that
+   * write), an operator's when it is seen finished. Never for a cancelled draw.
+   */
+  onDrawEnded(listener: (ended: EndedDraw) => void): void {
+    this.endListeners.push(listener);
+  }
+
+  private drawEnded(ended: EndedDraw): void {
+    // A listener's failure must not undo the draw's write; the next poll reports it.
+    for (const listener of this.endListeners)
+      try {
+        listener(ended);
+      } catch (err) {
+        this.failure = err;
+      }
+  }
+
   private resultsChanged(market?: LiveMarket['history']): void {
     for (const listener of this.resultListeners) listener(market);
   }
@@ -196,6 +238,11 @@ export class LiveEngine {
           ? queued
           : kept;
       const st: MarketState = { m, last, manual: manual.get(type), json: '', bytes: EMPTY, changeAt: 0 };
+      // The operator's draw is gone: finished when its date's result came into the history, else cancelled.
+      const finished =
+        kept?.date === prev?.manual?.date && !(prev?.last && kept && sameDraw(prev.last, kept));
+      if (prev?.manual && !st.manual && kept && finished)
+        this.drawEnded({ m, draw: kept, key: `${type} ${kept.date} hand`, endedAt: this.opts.clock.now() });
       if (prev?.window && prev.plan && prev.order) {
         st.window = prev.window;
         st.plan = prev.plan;
@@ -258,7 +305,13 @@ export class LiveEngine {
 
     // The draw we followed is over: it is the last draw now, and goes into the history off this path.
     if (st.window && st.plan && now >= st.window.end) {
-      this.pending.push({ m, draw: st.plan, replace: this.opts.demo });
+      const ended = {
+        m,
+        draw: st.plan,
+        key: `${m.type} ${st.plan.date} ${st.window.round}`,
+        endedAt: st.window.end,
+      };
+      this.pending.push({ m, draw: st.plan, replace: this.opts.demo, ended });
       // On the real calendar a result the operator entered for that date stays (the write is an ignore).
       if (this.opts.demo || !st.last || st.last.date < st.plan.date) st.last = st.plan;
       st.window = st.plan = st.order = undefined;

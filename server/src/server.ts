@@ -2,7 +2,8 @@ import { createServer } from 'node:net';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildApp, closeWithin, DEFAULT_PUSH_APP_ID, DEFAULT_PUSH_SENDER } from './app.ts';
+import { buildApp, closeWithin } from './app.ts';
+import { pushFromFlags } from './push/flags.ts';
 import { makeFolder } from './folders.ts';
 import { maskToken, resolveToken } from './token.ts';
 
@@ -24,6 +25,9 @@ function parseFlags() {
       'public-url': { type: 'string' },
       quiet: { type: 'boolean', default: false },
       'log-requests': { type: 'boolean', default: false },
+      'push-results': { type: 'boolean', default: false },
+      'push-app-id': { type: 'string' },
+      'push-sender': { type: 'string' },
     },
     strict: true,
   });
@@ -149,6 +153,7 @@ async function main(): Promise<void> {
   // Every check first: a start that fails leaves the database and the token file as they were.
   if (values.static !== undefined && !existsSync(join(values.static, 'index.html')))
     fatal(`${values.static} has no index.html (build the app first: npm run build)`);
+  const push = pushFromFlags(values, process.env, fatal);
   await checkPort(port, host);
   if (dbPath !== ':memory:') makeFolder(dirname(dbPath));
   const token = resolveToken(values.token ?? process.env['ZENVORA_TOKEN'], dbPath);
@@ -162,8 +167,7 @@ async function main(): Promise<void> {
     },
     staticDir: values.static,
     origins,
-    pushAppId: process.env['ZENVORA_PUSH_APP_ID'] || DEFAULT_PUSH_APP_ID,
-    pushSender: process.env['ZENVORA_PUSH_SENDER'] || DEFAULT_PUSH_SENDER,
+    ...push,
     demo: values.demo,
     manual: values.manual,
     seed,

@@ -166,6 +166,7 @@ export const FOUR_D: DrawKind<Draw4d> = {
       conso: full.conso.map((n, i) => pick('c' + i, n)),
     };
   },
+  headline: (d) => `Prize 1 ${d.p1}, Prize 2 ${d.p2}, Prize 3 ${d.p3}`,
   /** Sydney sends its single starter and consolation prizes as plain digit texts. */
   record(m, d, status, periode = d.periode) {
     const side = (list: string[]): string[] | string => (m.sideCount === 1 ? (list[0] ?? '') : list.slice());

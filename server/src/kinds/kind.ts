@@ -40,6 +40,8 @@ export interface DrawKind<D extends Draw = Draw> {
   partial(full: D, order: readonly string[], shown: number): D;
   /** What `livedraw.php` sends for the draw. */
   record(m: LiveMarket, d: D, status: 0 | 1, periode?: number): LiveRecord;
+  /** The draw's main numbers in one line, as a notification of its result says them. */
+  headline(d: D): string;
 
   /** Sets one prize of a draw run by hand ("" clears it); `field` is one of `prizes`. */
   setPrize(m: LiveMarket, d: D, prize: string, field: string, index: string | undefined, value: string): void;

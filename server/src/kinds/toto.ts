@@ -128,6 +128,7 @@ export const TOTO: DrawKind<DrawToto> = {
       result: pick('r', full.result),
     };
   },
+  headline: (d) => `Winning Number ${d.winning.join(' ')}, Addition Number ${d.addition}`,
   record: (_m, d, status, periode = d.periode) => ({
     status,
     date: d.date,

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { CONFIG_RULES } from './config-rules';
 
 /** The four settings the app reads from config.json beside index.html. */
 export interface AppConfig {
@@ -24,25 +25,10 @@ export class ConfigError extends Error {
 }
 
 // Values are never echoed back: one of them is the API token.
-const RULES: { key: keyof AppConfig; test: (v: string) => boolean; want: string }[] = [
-  { key: 'rurl', test: isApiBase, want: 'an absolute http(s) address ending in "/"' },
-  { key: 'rkey', test: (v) => /^[A-Za-z0-9]{30}$/.test(v), want: '30 letters or digits' },
-  {
-    key: 'pushAppId',
-    test: (v) => /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.test(v),
-    want: 'a lower-case UUID (8-4-4-4-12 hexadecimal digits)',
-  },
-  { key: 'pushSenderNumber', test: (v) => /^[0-9]{12}$/.test(v), want: '12 digits' },
-];
-
-function isApiBase(value: string): boolean {
-  try {
-    const url = new URL(value);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && value.endsWith('/') && !url.search;
-  } catch {
-    return false;
-  }
-}
+const RULES = (Object.keys(CONFIG_RULES) as (keyof AppConfig)[]).map((key) => ({
+  key,
+  ...CONFIG_RULES[key],
+}));
 
 export function parseConfig(raw: unknown): AppConfig {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {

@@ -1,6 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { DebugLog } from './debug-log';
+import { MARKET_LIST } from './markets';
+import { pushTopics } from './push-topics';
 
 /** A notification as the app reads it; `data` is the sender's custom data (the app reads `url`). */
 export interface PushNotice {
@@ -31,23 +34,27 @@ export abstract class PushClient {
   abstract hideInForeground(): void;
   abstract onOpened(handler: (event: PushOpenedEvent) => void): void;
   abstract onReceived(handler: (event: PushReceivedEvent) => void): void;
-  /** Ends the set-up: asks for permission and registers; rejects when that fails. */
+  /** Ends the set-up: asks for permission, registers and joins the app's topics; rejects when registering fails. */
   abstract end(): Promise<void>;
 }
 
 export type PushPlugin = Pick<
-  PushNotificationsPlugin,
-  'addListener' | 'checkPermissions' | 'requestPermissions' | 'register'
+  FirebaseMessagingPlugin,
+  'addListener' | 'checkPermissions' | 'requestPermissions' | 'getToken' | 'subscribeToTopic'
 >;
 
+/**
+ * The native plugin, reached over Capacitor's bridge by its name. Its package is not imported: its web
+ * implementation would bring the Firebase SDK into the web build, and push runs on the phone only.
+ */
 export const PUSH_PLUGIN = new InjectionToken<PushPlugin>('PUSH_PLUGIN', {
   providedIn: 'root',
-  factory: () => PushNotifications,
+  factory: () => registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging'),
 });
 
 /**
- * Push over Capacitor's official plugin, which registers with Firebase Cloud Messaging using the
- * native project's google-services.json (docs/native.md). The system display in the foreground is
+ * Push over Firebase Cloud Messaging (@capacitor-firebase/messaging), registered with the project of
+ * the native project's google-services.json (docs/native.md). The system display in the foreground is
  * switched off by `presentationOptions: []` in capacitor.config.ts, which the plugin reads natively.
  */
 @Injectable()
@@ -55,7 +62,7 @@ export class CapacitorPushClient extends PushClient {
   private readonly plugin = inject(PUSH_PLUGIN);
   private readonly log = inject(DebugLog);
   private listening: Promise<unknown>[] = [];
-  // Which Firebase project and push-service app they belong to is fixed by the native project.
+  // The Firebase project is fixed by the native project; the app id names the topics.
   private settings: { appId: string; senderNumber: string } | null = null;
 
   begin(appId: string, senderNumber: string): void {
@@ -69,14 +76,19 @@ export class CapacitorPushClient extends PushClient {
 
   onOpened(handler: (event: PushOpenedEvent) => void): void {
     this.listening.push(
-      this.plugin.addListener('pushNotificationActionPerformed', (event) => handler(event)),
+      this.plugin.addListener('notificationActionPerformed', (event) =>
+        handler({ actionId: event.actionId, notification: notice(event.notification) }),
+      ),
     );
   }
 
   onReceived(handler: (event: PushReceivedEvent) => void): void {
     this.listening.push(
-      this.plugin.addListener('pushNotificationReceived', (notification) =>
-        handler({ notification, foreground: document.visibilityState === 'visible' }),
+      this.plugin.addListener('notificationReceived', (event) =>
+        handler({
+          notification: notice(event.notification),
+          foreground: document.visibilityState === 'visible',
+        }),
       ),
     );
   }
@@ -84,12 +96,7 @@ export class CapacitorPushClient extends PushClient {
   async end(): Promise<void> {
     if (this.settings === null) throw new Error('Push set-up ended before it began');
     // The registration token identifies this phone to the sender: it is never logged.
-    this.listening.push(
-      this.plugin.addListener('registration', () => this.log.log('Push: registered')),
-      this.plugin.addListener('registrationError', (err) =>
-        this.log.log('Push: registration failed', err.error),
-      ),
-    );
+    this.listening.push(this.plugin.addListener('tokenReceived', () => this.log.log('Push: token renewed')));
     await Promise.all(this.listening);
     let permission = await this.plugin.checkPermissions();
     if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
@@ -99,6 +106,34 @@ export class CapacitorPushClient extends PushClient {
       this.log.log('Push: notifications are not allowed on this phone');
       return;
     }
-    await this.plugin.register();
+    // Registers with the messaging service; a failure rejects, and the caller logs it.
+    await this.plugin.getToken();
+    this.log.log('Push: registered');
+    await this.joinTopics(this.settings.appId);
   }
+
+  // Joining is asked again at every start, so a topic that failed is tried again at the next one.
+  private async joinTopics(appId: string): Promise<void> {
+    const topics = pushTopics(
+      appId,
+      MARKET_LIST.map((m) => m.live.route),
+    );
+    const results = await Promise.allSettled(topics.map((topic) => this.plugin.subscribeToTopic({ topic })));
+    results.forEach((result, i) => {
+      if (result.status === 'rejected')
+        this.log.log(
+          `Push: joining topic ${topics[i]} failed; trying again at the next start`,
+          message(result.reason),
+        );
+    });
+  }
+}
+
+function notice(n: Notification): PushNotice {
+  const data = typeof n.data === 'object' && n.data !== null ? (n.data as Record<string, unknown>) : null;
+  return { ...n, data };
+}
+
+function message(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
 }

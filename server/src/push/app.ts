@@ -1,0 +1,33 @@
+/** What the server takes from the app itself: its markets, route paths and the form of its push settings. */
+import { CONFIG_RULES } from '../../../src/app/core/config-rules.ts';
+import { MARKET_LIST } from '../../../src/app/core/markets.ts';
+import { marketTopic } from '../../../src/app/core/push-topics.ts';
+import { routePaths } from '../../../src/app/route-paths.ts';
+import type { LiveType } from '../markets.ts';
+
+export { CONFIG_RULES };
+
+export const ROUTE_PATHS: readonly string[] = routePaths(MARKET_LIST);
+
+/** The app's live draw screen of a market, as a path: "/hk". */
+export function liveRouteOf(type: LiveType): string {
+  const market = MARKET_LIST.find((m) => m.liveType === type);
+  if (!market) throw new Error(`the app has no live draw screen for "${type}"`);
+  return '/' + market.live.route;
+}
+
+/** The topic every phone joins, or the one its followers of a market join. */
+export function topicOf(appId: string, type?: LiveType): string {
+  return type === undefined ? appId : marketTopic(appId, liveRouteOf(type).slice(1));
+}
+
+/** Whether a notification's `url` opens a screen of the app: "/" followed by a path of its route table. */
+export function isAppPath(url: string): boolean {
+  return url.startsWith('/') && ROUTE_PATHS.includes(url.slice(1));
+}
+
+/** A market's name on its live draw screen: "HK", "SGP 4D". */
+export function marketLabel(type: LiveType): string {
+  const market = MARKET_LIST.find((m) => m.liveType === type)!;
+  return market.live.title.replace(/^Live Draw /, '');
+}
