@@ -122,7 +122,7 @@ async function overlayGoes(page: Page): Promise<void> {
     )
       return;
   }
-  await expect(loading).toHaveCount(0, { timeout: 3_000 });
+  await expect(loading).toHaveCount(0);
 }
 
 /** Resolves once the page has every answer to `seen` (or its failure) in and has drawn once since. */

@@ -29,17 +29,17 @@ async function openWith(page: Page, path: string, replies: Reply[]) {
  * Stops the page's clock where it stands: from here on time moves in the page only when the test moves
  * it, so a busy machine cannot stretch an interval the test measures.
  */
-async function pauseClock(page: Page): Promise<void> {
+async function pauseClock(page: Page): Promise<number> {
   for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    const paused = await page.clock.pauseAt(now + 500).then(
+    const at = (await page.evaluate(() => Date.now())) + 500;
+    const paused = await page.clock.pauseAt(at).then(
       () => true,
       (e: Error) => {
         if (!/past/.test(e.message)) throw e;
         return false;
       },
     );
-    if (paused) return;
+    if (paused) return at;
   }
 }
 
@@ -72,7 +72,7 @@ test.describe('when the board was updated', () => {
     const replies: Reply[] = [ok(draw4d())];
     const seen = await openWith(page, 'hk', replies);
     await expect(updated(page)).toHaveText(/^Diperbarui 17\.5[23]\.\d\d$/);
-    await pauseClock(page);
+    const pausedAt = await pauseClock(page);
     const first = secondsOf(await updated(page).innerText());
     const colour = () => updated(page).evaluate((el) => getComputedStyle(el).color);
     const normal = await colour();
@@ -80,9 +80,9 @@ test.describe('when the board was updated', () => {
     // A refused answer, then two that never come: the time stays, and stays in its normal colour.
     replies.push(refused('Server sibuk'), { abort: true }, { abort: true });
     await tick(page, seen);
+    // The refused answer is in once its alert is; the alert stays open (its buttons need the clock to
+    // move on to come up), the board goes on polling under it.
     await framed(page, count(alerts(page))).toBe(1);
-    await closeAlerts(page);
-    await framed(page, count(alerts(page))).toBe(0);
     await tick(page, seen);
     await tick(page, seen);
     expect(secondsOf(await updated(page).innerText())).toBe(first);
@@ -108,10 +108,12 @@ test.describe('when the board was updated', () => {
     replies.push(ok(draw4d()));
     await tick(page, seen);
     await framed(page, classes(updated(page))).not.toMatch(/\bstale\b/);
-    // Five ticks of 10 s, half a second to pause the clock, and a few frames.
+    // Its own time: five ticks of 10 s after the clock was paused, and a few frames.
     const later = secondsOf(await updated(page).innerText());
     expect(later - first).toBeGreaterThanOrEqual(50);
-    expect(later - first).toBeLessThan(52);
+    const jakarta = (ms: number) => Math.floor(ms / 1000 + 7 * 3600) % 86_400;
+    expect(later).toBeGreaterThanOrEqual(jakarta(pausedAt + 50_000));
+    expect(later).toBeLessThanOrEqual(jakarta(pausedAt + 51_000));
   });
 
   test('says nothing before the first good answer', async ({ page }) => {
