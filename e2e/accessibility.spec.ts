@@ -122,6 +122,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto('hk');
       const alert = page.locator('ion-alert');
       await expect(alert.first()).toContainText('Data belum tersedia');
+      // The overlay fades out under the alert; read the alert as a person sees it, once that has gone.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
       await page.waitForFunction(
         () => getComputedStyle(document.querySelector('ion-alert .alert-wrapper')!).opacity === '1',
       );

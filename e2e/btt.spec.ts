@@ -122,12 +122,15 @@ test.describe('trusted dealer list', () => {
   test('an empty list, or data that is no list, shows only the titles and lets the overlay go', async ({
     page,
   }) => {
-    await mockEndpoint(page, 'bandar.php', (_req, n) => ({
+    const seen = await mockEndpoint(page, 'bandar.php', (_req, n) => ({
       json: { status: true, data: n === 1 ? [] : { name: 'x' } },
     }));
-    for (const _ of [1, 2]) {
+    for (const n of [1, 2]) {
       await openApp(page, 'btt');
       await expect(toolbarTitle(page)).toHaveText('Bandar Togel Terpercaya');
+      // "No rows" and "no overlay" only mean something once the answer is in.
+      await expect.poll(() => seen.length).toBe(n);
+      await (await seen[n - 1].response())?.finished();
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(rows(page)).toHaveCount(0);
     }

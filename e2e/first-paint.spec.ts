@@ -99,8 +99,9 @@ test.describe('first paint, before any script runs', () => {
       content.evaluate(
         (el) => getComputedStyle(el.shadowRoot!.querySelector('[part="background"]')!).backgroundColor,
       );
+    // The body is drawn a moment after the screen shows: read the colour once it is.
+    await expect.poll(background).not.toBe('rgba(0, 0, 0, 0)');
     const drawn = await background();
-    expect(drawn).not.toBe('rgba(0, 0, 0, 0)');
     await content.evaluate((el) =>
       el.append(Object.assign(document.createElement('div'), { className: 'body-pending' })),
     );
@@ -113,7 +114,7 @@ test.describe('first paint, before any script runs', () => {
     await openApp(page, 'stathk');
     const header = page.locator('app-stathk > ion-header');
     const shown = () => header.evaluate((el) => getComputedStyle(el).visibility);
-    expect(await shown()).toBe('visible');
+    await expect.poll(shown).toBe('visible');
     // The header and every part of it: the frame's elements but the content.
     for (const part of FRAME_ELEMENTS.filter((name) => name !== 'ion-content')) {
       // A part not drawn yet is one without Ionic's mark.

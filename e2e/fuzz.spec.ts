@@ -9,6 +9,7 @@ import {
   statsData,
   totoData,
 } from '../src/app/core/testing/fuzz-answers';
+import { CaseKinds, holdsHostile } from '../src/app/core/testing/fuzz-run';
 import { type Reply, mockEndpoint } from './support/api';
 import { menuItem, openMenu, screen } from './support/app';
 
@@ -40,6 +41,10 @@ function reply(data: fc.Arbitrary<unknown>): fc.Arbitrary<Reply> {
     { weight: 1, arbitrary: fc.constant<Reply>({ abort: true }) },
   );
 }
+
+/** An answer the app takes: an envelope with status true, answered with 200. */
+const taken = (r: Reply) =>
+  'json' in r && !('status' in r) && (r.json as { status?: unknown } | null)?.status === true;
 
 const replies = (data: fc.Arbitrary<unknown>) => fc.array(reply(data), { minLength: 3, maxLength: 3 });
 
@@ -117,7 +122,7 @@ async function overlayGoes(page: Page): Promise<void> {
     )
       return;
   }
-  await expect(loading).toHaveCount(0, { timeout: 3_000 });
+  await expect(loading).toHaveCount(0);
 }
 
 /** Resolves once the page has every answer to `seen` (or its failure) in and has drawn once since. */
@@ -163,8 +168,11 @@ test.describe('screens against generated answers', () => {
   for (const { path, data } of LIVE) {
     test(`live draw /${path}: overlay goes, polling goes on`, async ({ context }) => {
       test.setTimeout(60_000);
+      const kinds = new CaseKinds(['answer taken', 'hostile text']);
       await fc.assert(
         fc.asyncProperty(replies(data), async (list) => {
+          kinds.count('hostile text', holdsHostile(list));
+          kinds.count('answer taken', list.some(taken));
           const w = await freshPage(context);
           const seen = await mockEndpoint(w.page, 'livedraw.php', pick(list));
           await w.page.goto(path);
@@ -179,14 +187,17 @@ test.describe('screens against generated answers', () => {
         }),
         { seed: SEED, numRuns: 4, endOnFailure: true },
       );
+      kinds.expectEach();
     });
   }
 
   for (const path of ['datahk', 'datasydney', 'datasgp4d']) {
     test(`history /${path}: rows as text`, async ({ context }) => {
       test.setTimeout(60_000);
+      const kinds = new CaseKinds(['rows drawn', 'hostile text']);
       await fc.assert(
         fc.asyncProperty(replies(resultsData()), async (list) => {
+          kinds.count('hostile text', holdsHostile(list));
           const w = await freshPage(context);
           const seen = await mockEndpoint(w.page, 'results.php', pick(list));
           await w.page.goto(path);
@@ -199,11 +210,13 @@ test.describe('screens against generated answers', () => {
             .poll(() => seen.some((r) => new URL(r.url()).searchParams.get('search') === '12'))
             .toBe(true);
           await answered(w.page, [...seen]);
+          kinds.count('rows drawn', (await screen(w.page).locator('table.history tbody tr').count()) > 0);
           await check(w);
           await w.page.close();
         }),
         { seed: SEED, numRuns: 3, endOnFailure: true },
       );
+      kinds.expectEach();
     });
   }
 
@@ -215,8 +228,10 @@ test.describe('screens against generated answers', () => {
   for (const { path, endpoint, data } of ONCE) {
     test(`/${path}: overlay goes, only text`, async ({ context }) => {
       test.setTimeout(60_000);
+      const kinds = new CaseKinds(path === 'btt' ? ['hostile text', 'address opened'] : ['hostile text']);
       await fc.assert(
         fc.asyncProperty(replies(data), async (list) => {
+          kinds.count('hostile text', holdsHostile(list));
           const w = await freshPage(context);
           const seen = await mockEndpoint(w.page, endpoint, pick(list));
           await w.page.goto(path);
@@ -226,11 +241,12 @@ test.describe('screens against generated answers', () => {
           if (path === 'btt') {
             for (const button of await screen(w.page).locator('ion-button').all()) await button.click();
           }
-          await check(w);
+          kinds.count('address opened', (await check(w)) > 0);
           await w.page.close();
         }),
         { seed: SEED, numRuns: 4, endOnFailure: true },
       );
+      kinds.expectEach();
     });
   }
 
@@ -244,8 +260,10 @@ test.describe('screens against generated answers', () => {
       },
     );
     let opened = 0;
+    const kinds = new CaseKinds(['hostile text']);
     await fc.assert(
       fc.asyncProperty(replies(address), async (list) => {
+        kinds.count('hostile text', holdsHostile(list));
         const w = await freshPage(context);
         const seen = await mockEndpoint(w.page, 'prediksi.php', pick(list));
         // Stop real navigation away from the test: record what the app asked to open.
@@ -266,5 +284,6 @@ test.describe('screens against generated answers', () => {
     );
     // Some runs had a valid address: the check above saw real openings.
     expect(opened).toBeGreaterThan(0);
+    kinds.expectEach();
   });
 });

@@ -17,8 +17,11 @@ const width = async (l: Locator) => (await l.boundingBox())!.width;
 const cells = (area: Locator) => area.locator('app-live-balls .cell');
 
 async function open(page: Page, path: string, data: unknown): Promise<void> {
-  await mockEndpoint(page, 'livedraw.php', ok(data));
+  const seen = await mockEndpoint(page, 'livedraw.php', ok(data));
   await openApp(page, path);
+  // "No overlay" holds before the first load too: wait for the answer to be in first.
+  await expect.poll(() => seen.length).toBe(1);
+  await (await seen[0].response())?.finished();
   await expect(overlay(page)).toHaveCount(0);
 }
 
@@ -148,10 +151,12 @@ test.describe('4D live draw boards', () => {
     await open(page, 'hk', draw4d());
     const conso = side(page, 'conso');
     await expect(cells(conso)).toHaveCount(10);
-    expect(await ballTexts(conso)).toEqual(['1212', '1313', '1414', '1515', '1616', '1717', '1818', '1919']);
+    await expect
+      .poll(() => ballTexts(conso))
+      .toEqual(['1212', '1313', '1414', '1515', '1616', '1717', '1818', '1919']);
     await expect(cells(conso).nth(8)).toBeEmpty();
     const starter = side(page, 'starter');
-    expect(await ballTexts(starter)).toHaveLength(10);
+    await expect.poll(() => ballTexts(starter)).toHaveLength(10);
     const tops = await cells(starter).evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
     expect(new Set(tops.slice(0, 4)).size).toBe(1);
     expect(tops[4]).toBeGreaterThan(tops[3]);
@@ -162,7 +167,7 @@ test.describe('4D live draw boards', () => {
     const starter = side(page, 'starter');
     await expect(cells(starter)).toHaveCount(4);
     await expect(spinners(cells(starter).nth(2))).toHaveCount(1);
-    expect(await ballTexts(starter)).toEqual(['1111', '2222', '4444']);
+    await expect.poll(() => ballTexts(starter)).toEqual(['1111', '2222', '4444']);
     // Two panels side by side; an empty consolation list shows its heading alone.
     const conso = side(page, 'conso');
     await expect(conso.locator('.side-head')).toHaveText('CONSOLATION');
@@ -176,10 +181,10 @@ test.describe('4D live draw boards', () => {
     page,
   }) => {
     await open(page, 'sydney', draw4d({ starter: '0195', conso: '' }));
-    expect(await ballTexts(side(page, 'starter'))).toEqual(['0', '1', '9', '5']);
+    await expect.poll(() => ballTexts(side(page, 'starter'))).toEqual(['0', '1', '9', '5']);
     await expect(side(page, 'starter').locator('.ball-syd-4.smball')).toHaveCount(4);
     await expect(spinners(side(page, 'conso'))).toHaveCount(1);
-    expect(await ballTexts(side(page, 'conso'))).toEqual([]);
+    await expect.poll(() => ballTexts(side(page, 'conso'))).toEqual([]);
   });
 
   test('before any answer: a blank date, PERIODE over a blank, a spinner per prize', async ({ page }) => {
@@ -293,7 +298,7 @@ test.describe('Toto live draw board', () => {
     await openApp(page, 'sgptoto');
     const s = screen(page);
     await expect(winning(page)).toContainText('Winning Number');
-    expect(await ballTexts(winning(page))).toEqual(['03', '14', '22', '31']);
+    await expect.poll(() => ballTexts(winning(page))).toEqual(['03', '14', '22', '31']);
     await expect(spinners(winning(page))).toHaveCount(2);
     const middles = await cells(winning(page)).evaluateAll((els) =>
       els.map((e) => Math.round((e.getBoundingClientRect().top + e.getBoundingClientRect().bottom) / 2)),
@@ -311,7 +316,7 @@ test.describe('Toto live draw board', () => {
     const addition = s.locator('.box.addition');
     expect(await centre(addition.locator('.ball'))).toBeCloseTo(await centre(addition), 0);
     const result = s.locator('.box.result');
-    expect(await ballTexts(result)).toEqual(['8', '5', '1', '2']);
+    await expect.poll(() => ballTexts(result)).toEqual(['8', '5', '1', '2']);
     const balls = result.locator('.ball');
     const mid = ((await centre(balls.nth(1))) + (await centre(balls.nth(2)))) / 2;
     expect(Math.abs(mid - (await centre(result)))).toBeLessThan(3);

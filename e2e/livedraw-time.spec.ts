@@ -2,7 +2,7 @@ import { Locator, Page, expect, test } from '@playwright/test';
 import { Reply, mockEndpoint, ok, refused } from './support/api';
 import { openApp, screen } from './support/app';
 import { API, E2E_TOKEN } from './support/env';
-import { balls, closeAlerts, draw4d, overlay, prize } from './support/livedraw';
+import { alerts, balls, closeAlerts, draw4d, overlay, prize } from './support/livedraw';
 
 const updated = (page: Page): Locator => screen(page).locator('app-live-info .updated');
 const nextDraw = (page: Page): Locator => screen(page).locator('app-live-info .next-draw');
@@ -25,6 +25,35 @@ async function openWith(page: Page, path: string, replies: Reply[]) {
   return seen;
 }
 
+/**
+ * Stops the page's clock where it stands: from here on time moves in the page only when the test moves
+ * it, so a busy machine cannot stretch an interval the test measures.
+ */
+async function pauseClock(page: Page): Promise<number> {
+  for (;;) {
+    const at = (await page.evaluate(() => Date.now())) + 500;
+    const paused = await page.clock.pauseAt(at).then(
+      () => true,
+      (e: Error) => {
+        if (!/past/.test(e.message)) throw e;
+        return false;
+      },
+    );
+    if (paused) return at;
+  }
+}
+
+/** Polls `read` while moving the paused clock a frame at a time: the app draws an answer in its frames. */
+const framed = <T>(page: Page, read: () => Promise<T>) =>
+  expect.poll(async () => {
+    await page.clock.runFor(16);
+    return read();
+  });
+
+const text = (l: Locator) => async () => (await l.innerText()).replace(/\s+/g, ' ');
+const classes = (l: Locator) => async () => (await l.getAttribute('class')) ?? '';
+const count = (l: Locator) => () => l.count();
+
 /** Moves the clock on by one 10 s tick and waits for its request. */
 async function tick(page: Page, seen: unknown[]): Promise<void> {
   const before = seen.length;
@@ -43,6 +72,7 @@ test.describe('when the board was updated', () => {
     const replies: Reply[] = [ok(draw4d())];
     const seen = await openWith(page, 'hk', replies);
     await expect(updated(page)).toHaveText(/^Diperbarui 17\.5[23]\.\d\d$/);
+    const pausedAt = await pauseClock(page);
     const first = secondsOf(await updated(page).innerText());
     const colour = () => updated(page).evaluate((el) => getComputedStyle(el).color);
     const normal = await colour();
@@ -50,16 +80,18 @@ test.describe('when the board was updated', () => {
     // A refused answer, then two that never come: the time stays, and stays in its normal colour.
     replies.push(refused('Server sibuk'), { abort: true }, { abort: true });
     await tick(page, seen);
-    await closeAlerts(page);
+    // The refused answer is in once its alert is; the alert stays open (its buttons need the clock to
+    // move on to come up), the board goes on polling under it.
+    await framed(page, count(alerts(page))).toBe(1);
     await tick(page, seen);
     await tick(page, seen);
     expect(secondsOf(await updated(page).innerText())).toBe(first);
-    await expect(updated(page)).not.toHaveClass(/\bstale\b/);
+    await framed(page, classes(updated(page))).not.toMatch(/\bstale\b/);
 
     // Three ticks have failed by the fourth: the line turns to the warning colour.
     replies.push({ abort: true });
     await tick(page, seen);
-    await expect(updated(page)).toHaveClass(/\bstale\b/);
+    await framed(page, classes(updated(page))).toMatch(/\bstale\b/);
     const warning = await page.evaluate(() => {
       const probe = document.createElement('span');
       probe.style.color = 'var(--ion-color-warning)';
@@ -75,14 +107,19 @@ test.describe('when the board was updated', () => {
     // A good answer again: its own time, about 50 s on, in the normal colour.
     replies.push(ok(draw4d()));
     await tick(page, seen);
-    await expect(updated(page)).not.toHaveClass(/\bstale\b/);
+    await framed(page, classes(updated(page))).not.toMatch(/\bstale\b/);
+    // Its own time: five ticks of 10 s after the clock was paused, and a few frames.
     const later = secondsOf(await updated(page).innerText());
     expect(later - first).toBeGreaterThanOrEqual(50);
-    expect(later - first).toBeLessThan(60);
+    const jakarta = (ms: number) => Math.floor(ms / 1000 + 7 * 3600) % 86_400;
+    expect(later).toBeGreaterThanOrEqual(jakarta(pausedAt + 50_000));
+    expect(later).toBeLessThanOrEqual(jakarta(pausedAt + 51_000));
   });
 
   test('says nothing before the first good answer', async ({ page }) => {
     await openWith(page, 'sgptoto', [refused('Belum ada data')]);
+    // Only once the answer is in does "nothing yet" mean anything.
+    await expect(alerts(page)).toHaveCount(1);
     await closeAlerts(page);
     await expect(screen(page).locator('.box.status')).toHaveText('PERIODE');
     await expect(updated(page)).toHaveCount(0);
@@ -110,9 +147,10 @@ test.describe('the next draw', () => {
         return;
       }
       await expect(nextDraw(page)).toHaveText('Undian berikutnya Kamis, 24 Des 23.00 · 2 jam 14 menit');
+      await pauseClock(page);
       // The time left moves on with the ticks.
       for (let i = 0; i < 6; i++) await tick(page, seen);
-      await expect(nextDraw(page)).toHaveText('Undian berikutnya Kamis, 24 Des 23.00 · 2 jam 13 menit');
+      await framed(page, text(nextDraw(page))).toBe('Undian berikutnya Kamis, 24 Des 23.00 · 2 jam 13 menit');
     });
   }
 
@@ -171,8 +209,10 @@ test.describe('a prize that arrives', () => {
       // The draw as found when the screen opens is not news.
       await expect(balls(c.stayed(page)).first()).toBeVisible();
       await expect(marked(screen(page))).toHaveCount(0);
+      // The mark lasts 1.5 s of the page's time: a busy machine must not let it pass unseen.
+      await pauseClock(page);
       await tick(page, seen);
-      await expect(marked(c.arrived(page))).toHaveText(c.marks);
+      await framed(page, () => marked(c.arrived(page)).allInnerTexts()).toEqual(c.marks);
       await expect(marked(c.stayed(page))).toHaveText(c.path === 'hk' ? [] : c.marks);
       // The mark is drawn on the ball, and the ball looks as any other once it is gone.
       const look = (ball: Locator) => ball.evaluate((el) => getComputedStyle(el).boxShadow);
@@ -182,7 +222,7 @@ test.describe('a prize that arrives', () => {
       expect(markedLook).not.toBe(await look(plain));
       const handle = await ball.elementHandle();
       await page.clock.runFor(1_600);
-      await expect(marked(screen(page))).toHaveCount(0);
+      await framed(page, count(marked(screen(page)))).toBe(0);
       expect(await handle!.evaluate((el) => getComputedStyle(el).boxShadow)).toBe(await look(plain));
       expect(await balls(c.arrived(page)).allInnerTexts()).toEqual(expect.arrayContaining(c.marks));
     });

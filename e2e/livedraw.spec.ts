@@ -223,26 +223,23 @@ test.describe('live draw refresh cycle', () => {
 });
 
 /**
- * Drags the content down past the refresher's threshold, as a finger would, until `done` says the pull
- * was taken (a busy machine can swallow the first drag's moves).
+ * Drags the content down past the refresher's threshold, as a finger would. It waits for what a finger
+ * waits for: the last overlay gone (while it fades out it takes the touch) and the refresher's gesture
+ * set up, a moment after the refresher is added (Ionic's `gesture` field).
  */
 async function pull(page: Page, done: () => boolean): Promise<void> {
+  const refresher = screen(page).locator('ion-refresher');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(() => refresher.evaluate((el) => (el as unknown as { gesture?: unknown }).gesture !== undefined))
+    .toBe(true);
   const box = (await screen(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
-  for (let attempt = 0; attempt < 3 && !done(); attempt++) {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + 300, { steps: 20 });
-    // Let go once the refresher has taken the pull past its threshold.
-    await expect(screen(page).locator('ion-refresher'))
-      .toHaveClass(/refresher-(ready|refreshing)/, { timeout: 2_000 })
-      .catch(() => undefined);
-    await page.mouse.up();
-    await expect
-      .poll(done, { timeout: 2_000 })
-      .toBe(true)
-      .catch(() => undefined);
-  }
-  expect(done()).toBe(true);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 300, { steps: 20 });
+  // The pull is taken at once past the threshold (the app closes the control straight after).
+  await expect.poll(done).toBe(true);
+  await page.mouse.up();
 }

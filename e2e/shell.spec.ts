@@ -42,6 +42,44 @@ test.describe('side menu and navigation', () => {
     expect(errors).toEqual([]);
   });
 
+  test('every icon shown draws from the icons the app registers, with no icon file fetched', async ({
+    page,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (/\.svg(\?|$)/.test(new URL(r.url()).pathname)) fetched.push(r.url());
+    });
+    // Every visible icon, in the page and in every shadow root, that has not drawn its picture.
+    const undrawn = () =>
+      page.evaluate(() => {
+        const icons: Element[] = [];
+        const look = (root: Document | ShadowRoot) => {
+          icons.push(...Array.from(root.querySelectorAll('ion-icon')));
+          for (const el of Array.from(root.querySelectorAll('*'))) if (el.shadowRoot) look(el.shadowRoot);
+        };
+        look(document);
+        const shown = icons.filter((i) => i.checkVisibility());
+        return {
+          shown: shown.length,
+          undrawn: shown
+            .filter((i) => !i.shadowRoot?.querySelector('svg'))
+            .map((i) => i.outerHTML.slice(0, 60)),
+        };
+      });
+    for (const path of ['', 'hk', 'datahk', 'datasgptoto', 'paitohk', 'stathk', 'btt']) {
+      await openApp(page, path);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect.poll(async () => (await undrawn()).undrawn).toEqual([]);
+      // The toolbar's menu button at least.
+      expect((await undrawn()).shown).toBeGreaterThan(0);
+    }
+    await openMenu(page);
+    for (const title of GROUPS) await menuItem(page, title).click();
+    await expect(page.locator('ion-menu ion-item.child')).toHaveCount(13);
+    await expect.poll(async () => (await undrawn()).undrawn).toEqual([]);
+    expect(fetched).toEqual([]);
+  });
+
   test('a group header opens and closes its children and keeps the drawer open', async ({ page }) => {
     await openApp(page);
     const main = page.locator('#main-content');

@@ -42,12 +42,10 @@ export async function overlayPresented(page: Page): Promise<void> {
 export const alerts = (page: Page): Locator => page.locator('ion-alert');
 
 export async function closeAlerts(page: Page): Promise<void> {
-  while ((await alerts(page).count()) > 0) {
+  for (let open = await alerts(page).count(); open > 0; open--) {
     await alerts(page).last().getByRole('button', { name: 'OK' }).click();
-    await alerts(page)
-      .last()
-      .waitFor({ state: 'detached', timeout: 3_000 })
-      .catch(() => undefined);
+    // Gone once its closing has run: the next one down is then the last.
+    await expect(alerts(page)).toHaveCount(open - 1);
   }
 }
 

@@ -1,4 +1,5 @@
-import type { Browser, CDPSession, Page, Route } from '@playwright/test';
+import type { Browser, Page, Route } from '@playwright/test';
+import { COUNT_TIMERS, heapObjectsWith, pollingTimers, timerCensus, total } from '../../e2e/support/census';
 import { WIDE, mainThread, median, newPhonePage, sleep } from './lib';
 
 /** How the answers of a run differ from one to the next. */
@@ -229,80 +230,24 @@ export async function measureApply(
   };
 }
 
-/** Wraps the timer functions so the bench can count repeating timers alive and long timeouts pending. */
-const COUNT_TIMERS = `(() => {
-  const intervals = new Map();
-  const timeouts = new Map();
-  const { setInterval: si, setTimeout: st, clearInterval: ci, clearTimeout: ct } = window;
-  window.setInterval = function (fn, ms, ...args) {
-    const id = si.call(window, fn, ms, ...args);
-    intervals.set(id, ms);
-    return id;
-  };
-  window.setTimeout = function (fn, ms, ...args) {
-    const id = st.call(window, (...a) => {
-      timeouts.delete(id);
-      return typeof fn === 'function' ? fn(...a) : undefined;
-    }, ms, ...args);
-    if (ms >= 5000) timeouts.set(id, ms);
-    return id;
-  };
-  // Both clear functions clear either kind of timer.
-  const forget = (id) => { intervals.delete(id); timeouts.delete(id); };
-  window.clearInterval = (id) => { forget(id); ci.call(window, id); };
-  window.clearTimeout = (id) => { forget(id); ct.call(window, id); };
-  window.timerCensus = () => ({ intervals: [...intervals.values()], timeouts: [...timeouts.values()] });
-})();`;
-
-interface Census {
-  intervals: number[];
-  timeouts: number[];
-}
-
-/** Instances of the named classes (object nodes by constructor name) in a fresh heap snapshot. */
-export async function heapCount(cdp: CDPSession, names: readonly string[]): Promise<Record<string, number>> {
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-    strings: string[];
-  };
-  const fields = snap.snapshot.meta.node_fields;
-  const typeAt = fields.indexOf('type');
-  const nameAt = fields.indexOf('name');
-  const objectType = snap.snapshot.meta.node_types[0].indexOf('object');
-  const counts: Record<string, number> = Object.fromEntries(names.map((n) => [n, 0]));
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    if (snap.nodes[i + typeAt] !== objectType) continue;
-    const name = snap.strings[snap.nodes[i + nameAt]];
-    if (name in counts) counts[name]++;
-  }
-  return counts;
-}
-
 export const LIVE_SCREENS = [
-  { tile: 'HK', tag: 'app-hk', cls: 'HkPage' },
-  { tile: 'SYDNEY', tag: 'app-sydney', cls: 'SydneyPage' },
-  { tile: 'SGP 4D', tag: 'app-sgp4d', cls: 'Sgp4dPage' },
-  { tile: 'SGP Toto', tag: 'app-sgptoto', cls: 'SgptotoPage' },
+  { tile: 'HK', tag: 'app-hk' },
+  { tile: 'SYDNEY', tag: 'app-sydney' },
+  { tile: 'SGP 4D', tag: 'app-sgp4d' },
+  { tile: 'SGP Toto', tag: 'app-sgptoto' },
 ] as const;
 
 /**
  * 50 visits to the live draw screens (all four in turn) from the home tiles and back with the menu's
- * Home, on a development build (class names kept for the heap snapshot), wide window (menu always shown).
+ * Home, wide window (menu always shown). Timers are counted by an init script, screens by a heap
+ * snapshot; the first visit is the control: while a screen is shown they must count it.
  */
 export async function measureRetention(browser: Browser, baseUrl: string, visits = 50) {
   const context = await browser.newContext({ ...WIDE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.addInitScript(COUNT_TIMERS);
-  const census = () => page.evaluate(() => (window as unknown as { timerCensus(): Census }).timerCensus());
+  const census = () => timerCensus(page);
   await page.goto(baseUrl);
   await page.locator('app-dashboard button').first().waitFor();
   await sleep(500);
@@ -313,6 +258,7 @@ export async function measureRetention(browser: Browser, baseUrl: string, visits
     if (r.url().includes('/api/livedraw.php')) requests.push(r.url());
   });
   let during = 0;
+  let shownScreens: Record<string, number> = {};
   for (let i = 0; i < visits; i++) {
     const screen = LIVE_SCREENS[i % LIVE_SCREENS.length];
     const asked = requests.length;
@@ -323,7 +269,8 @@ export async function measureRetention(browser: Browser, baseUrl: string, visits
     // The timer starts with the first load, when the screen has been shown.
     while (requests.length === asked) await sleep(20);
     await page.waitForFunction(() => !document.querySelector('ion-loading'), null, { timeout: 30_000 });
-    during = Math.max(during, (await census()).intervals.filter((ms) => ms === 10_000).length);
+    during = Math.max(during, pollingTimers(await census()));
+    if (i === 0) shownScreens = await heapObjectsWith(cdp);
     await home.click();
     await page.locator('app-dashboard.ion-page:not(.ion-page-hidden)').waitFor();
     await page.locator(screen.tag).waitFor({ state: 'detached' });
@@ -333,25 +280,19 @@ export async function measureRetention(browser: Browser, baseUrl: string, visits
   const pollsBefore = requests.length;
   await sleep(11_000);
   const pollsAfterLeaving = requests.length - pollsBefore;
-  const instances = await heapCount(
-    cdp,
-    LIVE_SCREENS.map((s) => s.cls),
-  );
-  const ownCount = await page.evaluate(
-    () => (window as unknown as { zenvoraLive?: { screens: number; timers: number } }).zenvoraLive ?? null,
-  );
+  const instances = await heapObjectsWith(cdp);
   await context.close();
-  const tenSecond = (c: Census) => c.intervals.filter((ms) => ms === 10_000).length;
   return {
     visits,
     intervalsBefore: before.intervals.length,
     intervalsAfter: after.intervals.length,
     pollingTimersWhileShown: during,
-    pollingTimersAfter: tenSecond(after),
+    pollingTimersAfter: pollingTimers(after),
     longTimeoutsAfter: after.timeouts.length - before.timeouts.length,
     requestsIn11sAfterLeaving: pollsAfterLeaving,
-    retainedScreens: Object.values(instances).reduce((a, b) => a + b, 0),
+    retainedScreens: total(instances),
     retainedByClass: instances,
-    appOwnCount: ownCount,
+    screensWhileShown: total(shownScreens),
+    screensWhileShownByClass: shownScreens,
   };
 }

@@ -10,13 +10,18 @@ export interface Row {
   ref: string;
   /** The ratio or count the budget applies to. */
   value: string;
+  /** What the value must meet; '—' when it is reported with no budget. */
   budget: string;
-  ok: boolean;
+  /** Whether the value meets the budget; a row without a budget carries no mark. */
+  ok?: boolean;
   note?: string;
 }
 
+/** Only a row with a budget is marked: a figure without one can neither pass nor fail. */
+export const marked = (r: Row): boolean => r.budget !== '—';
+
 const HEAD = ['Measure', 'App', 'Reference', 'Ratio / count', 'Budget', ''];
-const cells = (r: Row) => [r.what, r.app, r.ref, r.value, r.budget, r.ok ? '✓' : '✗'];
+const cells = (r: Row) => [r.what, r.app, r.ref, r.value, r.budget, marked(r) ? (r.ok ? '✓' : '✗') : ''];
 
 /** A plain-text table for the terminal. */
 export function renderTable(rows: Row[]): string {
@@ -99,10 +104,12 @@ export function renderMarkdown(rows: Row[], figures: Record<string, unknown>, ex
     '  the answer (after it, what the answer started would count as idle). The page itself tells when the',
     `  frames have passed, so nothing polls it during either window. Median of ${ANSWER_SAMPLES} answers of each kind:`,
     '  on a shared machine single answers of one kind range over 3x.',
-    '- Live draw visits: a development build (class names kept), menu shown beside the screen. Each visit',
-    '  taps a home tile (HK, Sydney, SGP 4D, SGP Toto in turn), waits for the first load, and taps Home.',
-    '  An init script counts `setInterval` handles alive; a CDP heap snapshot (after a full GC) counts',
-    '  objects whose constructor is a live draw screen class.',
+    '- Live draw visits: a development build, menu shown beside the screen. Each visit taps a home tile',
+    '  (HK, Sydney, SGP 4D, SGP Toto in turn), waits for the first load, and taps Home. An init script',
+    '  (`e2e/support/census.ts`, shared with the browser tests) counts `setInterval` handles alive; a CDP',
+    "  heap snapshot (after a full GC) counts objects with a live draw screen's own fields (builds rename",
+    '  classes, not properties), grouped by the class name the build gave. The same count taken while',
+    '  the first screen is shown is the control: it must find that one screen.',
     '- History: `results.php` answered with 20 made-up rows a page; the HK history on a 360x640 phone',
     '  (where one page overflows) is scrolled to its load-more control until 50 pages show. CDP `Nodes`',
     '  and `ScriptDuration` after each page; a MutationObserver counts rows removed and changes inside',

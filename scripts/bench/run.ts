@@ -2,7 +2,7 @@
 // the table and writes bench/report.md and bench/report.json.
 // `-- --only startup,live,history,nav,pageload,server,pages,edge` runs a part while working on it (the report
 // then holds only that part). BENCH_PORT_BASE (default 8195) is the first of the ten loopback ports the run uses.
-import { writeFileSync } from 'node:fs';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { edgeRows } from './edge';
@@ -22,7 +22,7 @@ import {
 import { ANSWER_SAMPLES, measureApply, measureRetention } from './livedraw';
 import { type PageLoad, type PageLoadFigures, measurePageLoad } from './pageload';
 import { measurePages } from './pages';
-import { type Row, renderMarkdown, renderPageLoad, renderTable } from './report';
+import { type Row, marked, renderMarkdown, renderPageLoad, renderTable } from './report';
 import { measureThroughput, soak } from './server-load';
 import { STARTUP_RUNS, measureStartup } from './startup';
 
@@ -56,6 +56,17 @@ async function main(): Promise<void> {
   const shellDir = ngBuild(join(ROOT, 'bench/shell-fixture'), join(WORK, 'shell'));
   const app = buildProduction(join(WORK, 'app'));
   figures['budget'] = app.budget;
+  const web = webBuild(app.dir);
+  figures['webBuild'] = web;
+  rows.push({
+    what: 'Web build, bytes without its .br/.gz',
+    app: `${kb(web.bytes)} (${web.files} files)`,
+    ref: '1.5 MB',
+    value: `${round(web.bytes / 1e6, 2)} MB`,
+    budget: '< 1.5 MB',
+    ok: web.bytes < 1.5e6,
+    note: 'what a phone app carries: the production build before precompression',
+  });
   // Served as a static host would serve them: the same precompressed files and headers for both.
   figures['compression'] = [precompress(app.dir), precompress(shellDir)].join('; ');
   const extra: string[] = [];
@@ -133,13 +144,12 @@ async function main(): Promise<void> {
         rows.push({
           what: `Live draw, screens retained after ${v.visits} visits (heap snapshot)`,
           app: String(v.retainedScreens),
-          ref: '—',
+          ref: `${v.screensWhileShown} while one is shown (control)`,
           value: String(v.retainedScreens),
-          budget: '0',
-          ok: v.retainedScreens === 0,
-          note: Object.entries(v.retainedByClass)
-            .map(([k, n]) => `${k} ${n}`)
-            .join(', '),
+          budget: '0, control 1',
+          // A count that cannot see the screen on show cannot tell that none is kept.
+          ok: v.retainedScreens === 0 && v.screensWhileShown === 1,
+          note: `while shown: ${byClass(v.screensWhileShownByClass)}; after: ${byClass(v.retainedByClass)}`,
         });
       }
       if (parts.has('history')) {
@@ -185,8 +195,8 @@ async function main(): Promise<void> {
             app: ms(v.firstMedian),
             ref: `${ms(v.againMedian)} on the next visit`,
             value: ratio(v.firstMedian / v.againMedian),
-            budget: '—',
-            ok: true,
+            budget: '≤ 1.3x',
+            ok: v.firstMedian / v.againMedian <= 1.3,
             note: `median of ${v.first.length}; first ${v.first.map(ms).join(', ')}; next ${v.again.map(ms).join(', ')}`,
           });
       }
@@ -231,7 +241,6 @@ async function main(): Promise<void> {
       ref: ms(t.nginx.p99Ms),
       value: ratio(t.app.p99Ms / Math.max(1, t.nginx.p99Ms)),
       budget: '—',
-      ok: true,
     });
     console.log('Server: 5,000 phones for 60 s …');
     const s = await soak(PORTS.load);
@@ -276,7 +285,7 @@ async function main(): Promise<void> {
   writeFileSync(join(ROOT, 'bench/report.json'), JSON.stringify(figures, null, 2) + '\n');
   writeFileSync(join(ROOT, 'bench/report.md'), renderMarkdown(rows, figures, extra));
   console.log(`\nWritten bench/report.md and bench/report.json (${figures['seconds']} s).`);
-  if (rows.some((r) => !r.ok)) console.log('Some figures are outside their budget (marked ✗).');
+  if (rows.some((r) => marked(r) && !r.ok)) console.log('Some figures are outside their budget (marked ✗).');
 }
 
 function pageLoadRows(p: PageLoadFigures): Row[] {
@@ -308,6 +317,22 @@ function runsNote(p: PageLoadFigures, screen: string): string {
   return `runs as taken, score/TBT (Lighthouse's benchmark index of the host, higher is faster): ${runs.map(one).join(', ')}`;
 }
 
+/** Bytes and files of a build, leaving out the precompressed copies a web host serves beside them. */
+function webBuild(dir: string): { bytes: number; files: number } {
+  let bytes = 0;
+  let files = 0;
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || /\.(br|gz)$/.test(entry.name)) continue;
+    bytes += statSync(join(entry.parentPath, entry.name)).size;
+    files++;
+  }
+  return { bytes, files };
+}
+
+const byClass = (counts: Record<string, number>) =>
+  Object.entries(counts)
+    .map(([k, n]) => `${k} ${n}`)
+    .join(', ') || 'none';
 const kb = (bytes: number) => `${round(bytes / 1024, 1)} kB`;
 const ms = (value: number) => `${round(value, 1)} ms`;
 const ratio = (value: number) => `${round(value, 2)}x`;

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { ApiResponse } from '../../core/api-response';
 import { DeviceBrowser } from '../../core/device-browser';
 import { envelope, injected, dealersData } from '../../core/testing/fuzz-answers';
+import { CaseKinds, assertCases, holdsHostile } from '../../core/testing/fuzz-run';
 import {
   FakeSharedService,
   ScreenEvents,
@@ -20,9 +21,12 @@ describe('dealer list against any answer', () => {
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
     });
     let everOpened = 0;
-    fc.assert(
+    const kinds = new CaseKinds(['hostile text']);
+    assertCases(
+      'BttPage',
       fc.property(envelope(dealersData(true), true), (answer) => {
         TestBed.resetTestingModule();
+        kinds.count('hostile text', holdsHostile(answer));
         const opened: unknown[] = [];
         TestBed.configureTestingModule({
           providers: [
@@ -51,8 +55,10 @@ describe('dealer list against any answer', () => {
         fixture.destroy();
       }),
       { numRuns: 80, seed: 8, interruptAfterTimeLimit: 30_000 },
+      40,
     );
     vi.useRealTimers();
+    kinds.expectEach();
     // The taps reached the screen: valid addresses were opened in some runs.
     expect(everOpened).toBeGreaterThan(0);
   }, 60_000);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { ApiResponse } from '../../core/api-response';
 import { envelope, injected, resultsData } from '../../core/testing/fuzz-answers';
+import { CaseKinds, assertCases, holdsHostile } from '../../core/testing/fuzz-run';
 import { FakeSharedService, provideScreenTesting } from '../../core/testing/screen-testing';
 import { DatahkPage } from '../datahk/datahk.page';
 import { Datasgp4dPage } from '../datasgp4d/datasgp4d.page';
@@ -21,12 +22,15 @@ describe('result history against any answer', () => {
     ['Datasgp4dPage', Datasgp4dPage],
   ] as [string, Type<HistoryScreen>][])(
     '%s',
-    (_name, page) => {
-      fc.assert(
+    (name, page) => {
+      const kinds = new CaseKinds(['rows drawn', 'hostile text']);
+      assertCases(
+        name,
         fc.property(
           fc.array(envelope(resultsData(true), true), { minLength: 1, maxLength: 4 }),
           (answers) => {
             TestBed.resetTestingModule();
+            kinds.count('hostile text', holdsHostile(answers));
             TestBed.configureTestingModule({ providers: provideScreenTesting() });
             const pending = TestBed.inject(FakeSharedService).sent;
             const fixture = TestBed.createComponent(page);
@@ -45,6 +49,7 @@ describe('result history against any answer', () => {
                   'string',
                 ]);
               }
+              kinds.count('rows drawn', fixture.componentInstance.list().length > 0);
               fixture.componentInstance.getList();
             }
             expect(pending).toHaveLength(answers.length + 1);
@@ -53,7 +58,9 @@ describe('result history against any answer', () => {
           },
         ),
         { numRuns: 40, seed: 8, interruptAfterTimeLimit: 30_000 },
+        20,
       );
+      kinds.expectEach();
     },
     60_000,
   );

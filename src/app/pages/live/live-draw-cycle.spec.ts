@@ -11,7 +11,6 @@ import {
 import { TOTO_SOURCE } from '../sgptoto/sgptoto.page';
 import { LIVE_SOURCE, LiveDrawCycle, LiveDrawSource } from './live-draw-cycle';
 import { HK_MARKET, SGP4D_MARKET, SYDNEY_MARKET } from './live4d-markets';
-import { liveStats } from './live-stats';
 
 interface Rec {
   p1: string;
@@ -88,8 +87,14 @@ describe('live draw refresh cycle', () => {
     vi.advanceTimersByTime(1);
   }
 
+  // The repeating timers started and not cleared since the test began.
+  let running: () => number;
+
   beforeEach(() => {
     vi.useFakeTimers();
+    const set = vi.spyOn(globalThis, 'setInterval');
+    const clear = vi.spyOn(globalThis, 'clearInterval');
+    running = () => set.mock.results.filter((r) => !clear.mock.calls.some(([id]) => id === r.value)).length;
     visibility = 'visible';
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
     TestBed.configureTestingModule({ providers: provideScreenTesting() });
@@ -178,7 +183,6 @@ describe('live draw refresh cycle', () => {
   );
 
   it('waits for the first frame and the task after it, and adds the pull control a task later; a screen left before then shows nothing and asks nothing', () => {
-    const timersBefore = liveStats.timers;
     const shown = create();
     shown.ionViewDidEnter();
     expect(events).toEqual([]);
@@ -188,7 +192,7 @@ describe('live draw refresh cycle', () => {
     expect([events, shown.pullable()]).toEqual([['show', 'get livedraw.php?type=test'], false]);
     vi.advanceTimersToNextTimer();
     expect(shown.pullable()).toBe(true);
-    expect(liveStats.timers).toBe(timersBefore + 1);
+    expect(running()).toBe(1);
     shown.ngOnDestroy();
     events.length = 0;
     const left = create();
@@ -196,7 +200,7 @@ describe('live draw refresh cycle', () => {
     left.ionViewWillLeave();
     vi.advanceTimersByTime(30_000);
     expect([events, left.pullable()]).toEqual([[], false]);
-    expect(liveStats.timers).toBe(timersBefore);
+    expect(running()).toBe(0);
   });
 
   it('pull-to-refresh loads behind the overlay and closes the control before any answer', () => {
@@ -210,14 +214,13 @@ describe('live draw refresh cycle', () => {
   });
 
   it('leaving stops the timer for good; answers after leaving still fill the record and still alert', () => {
-    const timersBefore = liveStats.timers;
     const page = create();
     enter(page);
-    expect(liveStats.timers).toBe(timersBefore + 1);
+    expect(running()).toBe(1);
     vi.advanceTimersByTime(10_000);
     page.ionViewWillLeave();
     page.ngOnDestroy();
-    expect(liveStats.timers).toBe(timersBefore);
+    expect(running()).toBe(0);
     page.ionViewDidEnter();
     vi.advanceTimersByTime(100_000);
     expect(pending).toHaveLength(2);

@@ -21,7 +21,6 @@ import { GROUPS, strToNum } from '../../shell/menu';
 import { Arrivals, NO_ARRIVALS, arrivals, keepUnchanged } from './live-changes';
 import { LiveTimes } from './live-info.component';
 import { DateText } from './live-record';
-import { countScreen, liveStats } from './live-stats';
 import { nextDrawText, readNextDraw, updatedText } from './live-time';
 
 export const LIVE_PERIOD_MS = 10_000;
@@ -103,7 +102,6 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
   constructor() {
     addIcons({ arrowDownOutline });
     this.app.markMenu(this.source.code, GROUPS.liveDraw);
-    countScreen(this);
   }
 
   // The overlay, the first request and the beat wait for the task after the board's first frame: with
@@ -115,7 +113,6 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
       if (this.left) return;
       this.getdata();
       this.observableVar = setInterval(() => this.tick(), LIVE_PERIOD_MS);
-      liveStats.timers++;
       this.document.addEventListener('visibilitychange', this.onVisibility);
       // The pull control in a task of its own: with the overlay it made one long task.
       this.nextTask(() => this.pullable.set(true));
@@ -227,7 +224,6 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
     if (this.observableVar !== undefined) {
       clearInterval(this.observableVar);
       this.observableVar = undefined;
-      liveStats.timers--;
     }
     this.document.removeEventListener('visibilitychange', this.onVisibility);
     this.motionQuery?.removeEventListener('change', this.onMotion);

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { ApiResponse } from '../../core/api-response';
 import { envelope, injected, live4dData, totoData } from '../../core/testing/fuzz-answers';
+import { CaseKinds, assertCases, holdsHostile } from '../../core/testing/fuzz-run';
 import { FakeSharedService, ScreenEvents, provideScreenTesting } from '../../core/testing/screen-testing';
 import { HkPage } from '../hk/hk.page';
 import { Sgp4dPage } from '../sgp4d/sgp4d.page';
@@ -22,10 +23,17 @@ describe('live draw screens against any answer', () => {
     ['SgptotoPage', SgptotoPage, totoData(true)],
   ] as [string, Type<LiveDrawCycle<object>>, fc.Arbitrary<unknown>][])(
     '%s',
-    (_name, page, data) => {
-      fc.assert(
+    (name, page, data) => {
+      const kinds = new CaseKinds(['answer taken', 'answer refused', 'hostile text']);
+      assertCases(
+        name,
         fc.property(fc.array(envelope(data, true), { minLength: 3, maxLength: 3 }), (answers) => {
           TestBed.resetTestingModule();
+          kinds.count('hostile text', holdsHostile(answers));
+          for (const a of answers) {
+            kinds.count('answer taken', a['status'] === true);
+            kinds.count('answer refused', a['status'] !== true);
+          }
           vi.useFakeTimers();
           TestBed.configureTestingModule({ providers: provideScreenTesting() });
           const pending = TestBed.inject(FakeSharedService).sent;
@@ -51,7 +59,9 @@ describe('live draw screens against any answer', () => {
           vi.useRealTimers();
         }),
         { numRuns: 30, seed: 8, interruptAfterTimeLimit: 30_000 },
+        15,
       );
+      kinds.expectEach();
     },
     60_000,
   );

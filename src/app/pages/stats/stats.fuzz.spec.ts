@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { ApiResponse } from '../../core/api-response';
 import { envelope, injected, statsData } from '../../core/testing/fuzz-answers';
+import { CaseKinds, assertCases, holdsHostile } from '../../core/testing/fuzz-run';
 import {
   FakeSharedService,
   ScreenEvents,
@@ -32,10 +33,13 @@ describe('statistics screens against any answer', () => {
     ['StatsgpPage', StatsgpPage],
   ] as [string, Type<StatsScreen>][])(
     '%s',
-    (_name, page) => {
-      fc.assert(
+    (name, page) => {
+      const kinds = new CaseKinds(['chart drawn', 'hostile text']);
+      assertCases(
+        name,
         fc.property(envelope(statsData(true), true), (answer) => {
           TestBed.resetTestingModule();
+          kinds.count('hostile text', holdsHostile(answer));
           const series: ChartSeries[] = [];
           TestBed.configureTestingModule({
             providers: [
@@ -68,6 +72,7 @@ describe('statistics screens against any answer', () => {
             'show',
             'hide',
           ]);
+          kinds.count('chart drawn', series.length > 0);
           for (const s of series) {
             expect(s.label.every((l) => typeof l === 'string' || Number.isFinite(l))).toBe(true);
             expect(s.total.every((t) => t === null || Number.isFinite(t))).toBe(true);
@@ -76,7 +81,9 @@ describe('statistics screens against any answer', () => {
           fixture.destroy();
         }),
         { numRuns: 60, seed: 8, interruptAfterTimeLimit: 30_000 },
+        30,
       );
+      kinds.expectEach();
     },
     60_000,
   );
