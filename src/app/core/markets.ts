@@ -35,7 +35,7 @@ export interface Market {
     readonly title: string;
     readonly placeholder: string;
     /** Theme role of the heading cells. */
-    readonly heading: 'primary' | 'warning' | 'secondary';
+    readonly heading: 'primary' | 'warning' | 'secondary' | 'tertiary';
   };
   readonly paito?: { readonly route: string; readonly menu: string; readonly title: string };
   readonly stats?: {
