@@ -14,14 +14,12 @@ command -v rsvg-convert >/dev/null || {
 }
 
 # Each market's pictures, found by name: tile-<theme>.svg is its home tile, icon-<img>.svg its menu icon.
-markets() {
-  for svg in "$here"/tile-*.svg; do
+# pictures KIND FORMAT: a line per KIND-<name>.svg here, FORMAT filled with the file's name and <name>.
+pictures() {
+  for svg in "$here/$1"-*.svg; do
     name=$(basename "$svg" .svg)
-    echo "$name.svg src/assets/img/${name#tile-}.png"
-  done
-  for svg in "$here"/icon-*.svg; do
-    name=$(basename "$svg" .svg)
-    echo "$name.svg src/assets/icons/${name#icon-}.png"
+    # shellcheck disable=SC2059
+    printf "$2\n" "$name.svg" "${name#"$1"-}"
   done
 }
 
@@ -47,7 +45,8 @@ head.svg            src/assets/img/head.png
 toto-livedraw.svg   src/assets/img/toto-livedraw.png
 app-icon.svg        src/assets/icons/app-icon.png   256 0.5
 favicon.svg         src/favicon.png
-$(markets)
+$(pictures tile '%s src/assets/img/%s.png')
+$(pictures icon '%s src/assets/icons/%s.png')
 LIST
 
 # What the home screen draws, as WebP at twice the largest size a phone shows
@@ -55,12 +54,6 @@ LIST
 command -v cwebp >/dev/null || {
   echo "cwebp not found (apt-get install webp)" >&2
   exit 1
-}
-tiles() {
-  for svg in "$here"/tile-*.svg; do
-    name=$(basename "$svg" .svg)
-    echo "$name.svg src/assets/img/${name#tile-}.webp 480 240 75"
-  done
 }
 tmp=$(mktemp -d)
 trap 'rm -rf "$tmp"' EXIT
@@ -74,5 +67,5 @@ while read -r svg out width height quality; do
 done <<LIST
 head.svg            src/assets/img/head.webp     1000 300  75
 btt.svg             src/assets/img/btt.webp      832  208  75
-$(tiles)
+$(pictures tile '%s src/assets/img/%s.webp 480 240 75')
 LIST
