@@ -128,6 +128,7 @@ describe('a fifth market row', () => {
     expect(tiles[4]).toEqual({
       classes: 'btn-home macau market-macau',
       picture: "url('/assets/img/macau.webp')",
+      wide: false,
       upper: 'Live Draw',
       lower: 'MACAU',
       path: '/macau',

@@ -8,6 +8,8 @@ interface Tile {
   classes: string;
   /** Its picture, as a CSS image; none for the dealer tile, whose picture is in its class. */
   picture: string | null;
+  /** Across the row, not half of it. */
+  wide: boolean;
   upper: string;
   lower: string;
   path: string;
@@ -19,6 +21,7 @@ export function tilesOf(rows: readonly Market[]): Tile[] {
     ...rows.map((m) => ({
       classes: `btn-home ${m.theme} market-${m.theme}`,
       picture: `url('/assets/img/${m.theme}.webp')`,
+      wide: false,
       upper: 'Live Draw',
       lower: m.tile,
       path: '/' + m.live.route,
@@ -26,6 +29,7 @@ export function tilesOf(rows: readonly Market[]): Tile[] {
     {
       classes: 'btn-btt icon-btn-btt market-toto',
       picture: null,
+      wide: true,
       upper: 'Bandar Togel',
       lower: 'Terpercaya',
       path: '/btt',
