@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { FAMILIES, MARKET_LIST, marketsWith } from '../src/app/core/markets';
+import { FAMILIES, MARKET_LIST, marketsWith } from '../src/app/core/markets.ts';
 
 /** The placeholder in index.html's inline script that the build replaces with the map. */
 export const MARKER = 'var zvChunks = {};';
@@ -20,7 +20,7 @@ const SHARED_SCREEN = /\b(live|history|paito|stats):\(\)=>import\((["'`])\.\/([\
 /** The lazily loaded file of each top-level path in the main script's route table. */
 export function routeFiles(text: string): Record<string, string> {
   const files: Record<string, string> = {};
-  for (const m of text.matchAll(ROUTE)) files[m[2]] = m[4];
+  for (const m of text.matchAll(ROUTE)) files[m[2]!] = m[4]!;
   const own = new Map([...text.matchAll(OWN_SCREEN)].map((m) => [m[2] + '/' + m[4], m[6]]));
   const shared = new Map([...text.matchAll(SHARED_SCREEN)].map((m) => [m[1], m[3]]));
   for (const family of FAMILIES) {
