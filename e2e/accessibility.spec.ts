@@ -1,17 +1,18 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { Page, expect, test } from '@playwright/test';
+import { marketPaths } from '../src/app/core/markets';
 import { mockEndpoint, ok, refused } from './support/api';
 import { menuItem, openMenu, screen } from './support/app';
 import { draw4d } from './support/livedraw';
 
-/** Every path of the route table, read from the source so that a new screen is swept too. */
+/** Every path of the route table, read from the sources so that a new screen is swept too. */
 function routePaths(): string[] {
   const source = readFileSync(new URL('../src/app/app.routes.ts', import.meta.url), 'utf8');
   const paths = [...source.matchAll(/path: '([^'*]*)',\s*loadComponent/g)].map((m) => m[1]);
   // A route table written another way must not leave the sweep with nothing to check.
   if (!paths.includes('') || !paths.includes('btt')) throw new Error('app.routes.ts: no screens found');
-  return paths;
+  return [...paths, ...marketPaths()];
 }
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];

@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+import { marketPaths } from '../src/app/core/markets';
 import { toolbarTitle } from './support/app';
 
-// Every path of the route table (the catch-all aside).
-const PATHS = [...readFileSync('src/app/app.routes.ts', 'utf8').matchAll(/path: '([^'*]*)'/g)].map(
-  (m) => m[1]!,
-);
+// Every path of the route table (the catch-all aside): the fixed screens' and the markets'.
+const PATHS = [
+  ...[...readFileSync('src/app/app.routes.ts', 'utf8').matchAll(/path: '([^'*]*)'/g)].map((m) => m[1]!),
+  ...marketPaths(),
+];
 
 test.describe('content security policy', () => {
   for (const path of PATHS) {

@@ -5,12 +5,32 @@ import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { FAMILIES, MARKET_LIST, marketsWith } from '../src/app/core/markets.ts';
 
 /** The placeholder in index.html's inline script that the build replaces with the map. */
 export const MARKER = 'var zvChunks = {};';
 
 const STATIC_IMPORT = /(?:\bfrom\s*|\bimport\s*)(["'`])\.\/([\w.-]+\.js)\1/g;
 const ROUTE = /path:(["'`])([\w-]*)\1,loadComponent:\(\)=>import\((["'`])\.\/([\w.-]+\.js)\3\)/g;
+// A market's screen: its own class's loader, else its family's shared one; its path is its row's.
+const OWN_SCREEN =
+  /market:(["'`])(\w+)\1,family:(["'`])(\w+)\3,loadComponent:\(\)=>import\((["'`])\.\/([\w.-]+\.js)\5\)/g;
+const SHARED_SCREEN = /\b(live|history|paito|stats):\(\)=>import\((["'`])\.\/([\w.-]+\.js)\2\)/g;
+
+/** The lazily loaded file of each top-level path in the main script's route table. */
+export function routeFiles(text: string): Record<string, string> {
+  const files: Record<string, string> = {};
+  for (const m of text.matchAll(ROUTE)) files[m[2]!] = m[4]!;
+  const own = new Map([...text.matchAll(OWN_SCREEN)].map((m) => [m[2] + '/' + m[4], m[6]]));
+  const shared = new Map([...text.matchAll(SHARED_SCREEN)].map((m) => [m[1], m[3]]));
+  for (const family of FAMILIES) {
+    for (const row of marketsWith(family, MARKET_LIST)) {
+      const file = own.get(row.key + '/' + family) ?? shared.get(family);
+      if (file) files[row[family].route] = file;
+    }
+  }
+  return files;
+}
 
 /** Every file `file` imports statically, directly or through others, `file` itself first. */
 export function staticClosure(file: string, read: (name: string) => string, stop: Set<string>): string[] {
@@ -35,8 +55,8 @@ export function preloadMap(
   const stop = new Set([main, ...staticClosure(main, read, new Set())]);
   const files: string[] = [];
   const routes: Record<string, number[]> = {};
-  for (const m of read(main).matchAll(ROUTE)) {
-    routes[m[2]] = staticClosure(m[4], read, stop).map((name) => {
+  for (const [path, file] of Object.entries(routeFiles(read(main)))) {
+    routes[path] = staticClosure(file, read, stop).map((name) => {
       const short = name.replace(/^chunk-/, '').replace(/\.js$/, '');
       const at = files.indexOf(short);
       return at >= 0 ? at : files.push(short) - 1;

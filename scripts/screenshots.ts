@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from '@playwright/test';
+import { marketPaths } from '../src/app/core/markets';
 import { PHONE, ROOT, WIDE, WORK, buildProduction, launch, sleep, startServer } from './bench/lib';
 
 const PORT = 8196;
@@ -22,7 +23,7 @@ interface Screen {
   component: string;
 }
 
-/** The route table's screens, in its order; a second path to the same screen is left out. */
+/** The route table's screens: its fixed ones in its order (a second path to one left out), then the markets'. */
 function routeTable(): Screen[] {
   const source = readFileSync(join(ROOT, 'src/app/app.routes.ts'), 'utf8');
   const seen = new Set<string>();
@@ -33,6 +34,7 @@ function routeTable(): Screen[] {
     seen.add(component);
     screens.push({ path, component, file: path === '' ? 'home' : path });
   }
+  for (const path of marketPaths()) screens.push({ path, component: path, file: path });
   return screens;
 }
 

@@ -13,6 +13,16 @@ command -v rsvg-convert >/dev/null || {
   exit 1
 }
 
+# Each market's pictures, found by name: tile-<theme>.svg is its home tile, icon-<img>.svg its menu icon.
+# pictures KIND FORMAT: a line per KIND-<name>.svg here, FORMAT filled with the file's name and <name>.
+pictures() {
+  for svg in "$here/$1"-*.svg; do
+    name=$(basename "$svg" .svg)
+    # shellcheck disable=SC2059
+    printf "$2\n" "$name.svg" "${name#"$1"-}"
+  done
+}
+
 # source.svg  target (from the repo root)  [palette colours]  [dither 0-1]
 while read -r svg out colours dither; do
   [ -n "$svg" ] || continue
@@ -27,21 +37,16 @@ while read -r svg out colours dither; do
     optipng -quiet -o7 -strip all "$dest"
   fi
   printf '%7d  %s\n' "$(wc -c <"$dest")" "$out"
-done <<'LIST'
+done <<LIST
 logo.svg            src/assets/img/logo.png
-tile-hk.svg         src/assets/img/hk.png
-tile-sydney.svg     src/assets/img/sydney.png
-tile-sgp.svg        src/assets/img/sgp.png
 btt.svg             src/assets/img/btt.png
 head.svg            src/assets/img/head.png
 4d-livedraw.svg     src/assets/img/4d-LIVEDRAW.png
 toto-livedraw.svg   src/assets/img/toto-livedraw.png
-icon-hk.svg         src/assets/icons/hk.png
-icon-sydney.svg     src/assets/icons/sydney.png
-icon-sgp4d.svg      src/assets/icons/sgp4d.png
-icon-sgptoto.svg    src/assets/icons/sgptoto.png
 app-icon.svg        src/assets/icons/app-icon.png   256 0.5
 favicon.svg         src/favicon.png
+$(pictures tile '%s src/assets/img/%s.png')
+$(pictures icon '%s src/assets/icons/%s.png')
 LIST
 
 # What the home screen draws, as WebP at twice the largest size a phone shows
@@ -59,10 +64,8 @@ while read -r svg out width height quality; do
   rsvg-convert -w "$width" -h "$height" "$here/$svg" -o "$tmp/full.png"
   cwebp -quiet -q "$quality" -m 6 -sharp_yuv -metadata none "$tmp/full.png" -o "$dest"
   printf '%7d  %s\n' "$(wc -c <"$dest")" "$out"
-done <<'LIST'
+done <<LIST
 head.svg            src/assets/img/head.webp     1000 300  75
-tile-hk.svg         src/assets/img/hk.webp       480  240  75
-tile-sydney.svg     src/assets/img/sydney.webp   480  240  75
-tile-sgp.svg        src/assets/img/sgp.webp      480  240  75
 btt.svg             src/assets/img/btt.webp      832  208  75
+$(pictures tile '%s src/assets/img/%s.webp 480 240 75')
 LIST

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MARKER, inlinePolyfills, preloadMap, writePreloads } from '../../scripts/preload.ts';
+import { MARKER, inlinePolyfills, preloadMap, routeFiles, writePreloads } from '../../scripts/preload.ts';
 
 // A minified build in small: main imports a shared file; two screens share chunk-b, which imports chunk-c.
 const BUILD: Record<string, string> = {
@@ -32,6 +32,18 @@ describe('screen preloads', () => {
     expect(files('hk')).toEqual(['hk', 'b', 'c']);
     expect(Object.keys(map.r)).toEqual(['', 'hk']);
     expect(map.f).toEqual(['home', 'b', 'c', 'hk']);
+  });
+
+  it("finds the markets' screens at their rows' paths: their own class's file, else their family's", () => {
+    const main =
+      'var o=[{market:"sydney",family:"live",loadComponent:()=>import("./chunk-syd.js").then(e=>e.SydneyPage)}],' +
+      's={live:()=>import("./chunk-live.js").then(e=>e.Live4dPage),history:()=>import("./chunk-hist.js").then(e=>e.H)};' +
+      'var r=[{path:"btt",loadComponent:()=>import("./chunk-btt.js").then(e=>e.B)}];';
+    const files = routeFiles(main);
+    expect(files).toMatchObject({ btt: 'chunk-btt.js', sydney: 'chunk-syd.js', hk: 'chunk-live.js' });
+    expect(files['datahk']).toBe('chunk-hist.js');
+    // A family with no loader found gets no entry rather than a wrong one.
+    expect(files['paitohk']).toBeUndefined();
   });
 
   it('fills in index.html, and fails a build it cannot read', async () => {

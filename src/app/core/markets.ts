@@ -1,24 +1,33 @@
 /**
- * The markets the app follows, one row each. The live draw, history, paito and statistics tables and
- * the side menu's children are read from here; a market's screens add only their pictures and styles.
+ * The markets the app follows, one row each, in menu order. Everything else that names a market is read
+ * from here: the routes, the side menu, the home screen's tiles and the live draw, history, paito and
+ * statistics tables. Besides its row, a market brings its pictures (`/assets/icons/<img>.png` for the
+ * menu, `/assets/img/<theme>.webp` for its tile) and its palette, the block `.market-<theme>` in
+ * theme/variables.scss. This file imports nothing, so build scripts and tests can read it as it is.
  */
 export interface Market {
-  /** Position among the children of every menu group, and so the second digit of its menu codes. */
-  readonly index: number;
-  /** Colour scheme of its screens. */
-  readonly theme: 'hk' | 'sydney' | 'sgp';
+  /** The market's name in the app's tables. */
+  readonly key: string;
+  /** Its palette, `.market-<theme>`; also the class and picture of its home tile. */
+  readonly theme: string;
   /** Picture of its menu entries, /assets/icons/<img>.png. */
   readonly img: string;
   /** Its name in the live draw endpoint. */
   readonly liveType: string;
   /** Its name in the results, paito and statistics endpoints (Singapore 4D is "sgp" there). */
-  readonly type: 'hk' | 'sydney' | 'sgp';
+  readonly type: string;
+  /** The lower line of its home tile, under "Live Draw". */
+  readonly tile: string;
   /** Each family's screen: route path, menu entry text and the texts it shows. */
   readonly live: {
     readonly route: string;
     readonly menu: string;
     readonly title: string;
     readonly heading: string;
+    /** The layout of its 4D board; Toto's live draw is a screen of its own. */
+    readonly board?: Board;
+    /** A picture beside the board's heading. */
+    readonly picture?: { readonly src: string; readonly width: number };
   };
   readonly history?: {
     readonly route: string;
@@ -26,7 +35,7 @@ export interface Market {
     readonly title: string;
     readonly placeholder: string;
     /** Theme role of the heading cells. */
-    readonly heading: 'primary' | 'warning' | 'secondary';
+    readonly heading: 'primary' | 'warning' | 'secondary' | 'tertiary';
   };
   readonly paito?: { readonly route: string; readonly menu: string; readonly title: string };
   readonly stats?: {
@@ -37,14 +46,22 @@ export interface Market {
   };
 }
 
-export const MARKETS = {
-  hk: {
-    index: 0,
+/** The 4D board layouts: prizes as one list (HK), as digit strips (Sydney), or in two panels (SGP). */
+export type Board = 'list' | 'strips' | 'pairs';
+
+/** The screen families; each is a group of the side menu with one child per market that has it. */
+export const FAMILIES = ['live', 'history', 'paito', 'stats'] as const;
+export type Family = (typeof FAMILIES)[number];
+
+export const MARKET_LIST = [
+  {
+    key: 'hk',
     theme: 'hk',
     img: 'hk',
     liveType: 'hk',
     type: 'hk',
-    live: { route: 'hk', menu: 'Livedraw HK', title: 'Live Draw HK', heading: 'LIVE DRAW HK' },
+    tile: 'HK',
+    live: { route: 'hk', menu: 'Livedraw HK', title: 'Live Draw HK', heading: 'LIVE DRAW HK', board: 'list' },
     history: {
       route: 'datahk',
       menu: 'Data Harian HK',
@@ -60,17 +77,19 @@ export const MARKETS = {
       heading: 'Statistik Result Togel Hongkong (30 result)',
     },
   },
-  sydney: {
-    index: 1,
+  {
+    key: 'sydney',
     theme: 'sydney',
     img: 'sydney',
     liveType: 'sydney',
     type: 'sydney',
+    tile: 'SYDNEY',
     live: {
       route: 'sydney',
       menu: 'Livedraw Sydney',
       title: 'Live Draw Sydney',
       heading: 'LIVE DRAW SYDNEY',
+      board: 'strips',
     },
     history: {
       route: 'datasydney',
@@ -87,13 +106,21 @@ export const MARKETS = {
       heading: 'Statistik Result Togel Sydney (30 result)',
     },
   },
-  sgp4d: {
-    index: 2,
+  {
+    key: 'sgp4d',
     theme: 'sgp',
     img: 'sgp4d',
     liveType: 'sgp-4d',
     type: 'sgp',
-    live: { route: 'sgp4d', menu: 'Livedraw SGP 4D', title: 'Live Draw SGP 4D', heading: 'LIVE DRAW SGP' },
+    tile: 'SGP 4D',
+    live: {
+      route: 'sgp4d',
+      menu: 'Livedraw SGP 4D',
+      title: 'Live Draw SGP 4D',
+      heading: 'LIVE DRAW SGP',
+      board: 'pairs',
+      picture: { src: '/assets/img/4d-LIVEDRAW.png', width: 28 },
+    },
     history: {
       route: 'datasgp4d',
       menu: 'Data Harian SGP',
@@ -110,25 +137,40 @@ export const MARKETS = {
     },
   },
   // Toto has a live draw only; its history screen is a fixed sample outside the menu.
-  sgptoto: {
-    index: 3,
+  {
+    key: 'sgptoto',
     theme: 'sgp',
     img: 'sgptoto',
     liveType: 'sgp-toto',
     type: 'sgp',
+    tile: 'SGP Toto',
     live: {
       route: 'sgptoto',
       menu: 'Livedraw SGP TOTO',
       title: 'Live Draw SGP TOTO',
       heading: 'LIVE DRAW SGP',
+      picture: { src: '/assets/img/toto-livedraw.png', width: 32 },
     },
   },
-} as const satisfies Record<string, Market>;
+] as const satisfies readonly Market[];
 
-export type MarketKey = keyof typeof MARKETS;
+type Row = (typeof MARKET_LIST)[number];
+export type MarketKey = Row['key'];
 
-/** A market with a screen of every family: history, paito and statistics as well as the live draw. */
-export type FullMarket = Required<Market>;
+/** The rows by key. */
+export const MARKETS = Object.fromEntries(MARKET_LIST.map((row) => [row.key, row])) as {
+  readonly [K in MarketKey]: Extract<Row, { key: K }>;
+};
 
-/** The markets in menu order. */
-export const MARKET_LIST: readonly Market[] = Object.values(MARKETS).sort((a, b) => a.index - b.index);
+/** The rows of `rows` that have a screen of `family`, in menu order: the children of its menu group. */
+export function marketsWith<F extends Family>(
+  family: F,
+  rows: readonly Market[] = MARKET_LIST,
+): (Market & Required<Pick<Market, F>>)[] {
+  return rows.filter((row): row is Market & Required<Pick<Market, F>> => row[family] !== undefined);
+}
+
+/** Every path a market's screen has, family by family in menu order. */
+export function marketPaths(rows: readonly Market[] = MARKET_LIST): string[] {
+  return FAMILIES.flatMap((family) => marketsWith(family, rows).map((row) => row[family].route));
+}

@@ -1,5 +1,5 @@
 import { WritableSignal, signal } from '@angular/core';
-import { MARKET_LIST, Market } from '../core/markets';
+import { Family, MARKET_LIST, Market, marketsWith } from '../core/markets';
 
 /** One entry of the side menu: a plain entry (`url` or `inapp`) or a group (`children`). */
 export interface MenuEntry {
@@ -12,12 +12,25 @@ export interface MenuEntry {
   children?: MenuEntry[];
 }
 
+/** Indexes of the groups in the menu model. */
+export const GROUPS = { liveDraw: 1, dataResult: 2, paito: 3, statistik: 4 } as const;
+
+/** The menu group of each screen family. */
+export const GROUP_OF: Record<Family, number> = {
+  live: GROUPS.liveDraw,
+  history: GROUPS.dataResult,
+  paito: GROUPS.paito,
+  stats: GROUPS.statistik,
+};
+
 /** One child per market that has a screen of this family, in market order. */
-const marketChildren = (family: (m: Market) => { route: string; menu: string } | undefined): MenuEntry[] =>
-  MARKET_LIST.flatMap((m) => {
-    const screen = family(m);
-    return screen ? [{ title: screen.menu, url: '/' + screen.route, img: m.img, icon: '' }] : [];
-  });
+const marketChildren = (family: Family, rows: readonly Market[]): MenuEntry[] =>
+  marketsWith(family, rows).map((m) => ({
+    title: m[family].menu,
+    url: '/' + m[family].route,
+    img: m.img,
+    icon: '',
+  }));
 const group = (title: string, icon: string, children: MenuEntry[]): MenuEntry => ({
   title,
   icon,
@@ -26,29 +39,13 @@ const group = (title: string, icon: string, children: MenuEntry[]): MenuEntry =>
 });
 
 /** The menu model; an entry's position is its index in the selected code. */
-export function buildAppPages(): MenuEntry[] {
+export function buildAppPages(rows: readonly Market[] = MARKET_LIST): MenuEntry[] {
   return [
     { title: 'Home', url: '/dashboard', icon: 'home' },
-    group(
-      'Live Draw',
-      'medal',
-      marketChildren((m) => m.live),
-    ),
-    group(
-      'Data Result',
-      'receipt',
-      marketChildren((m) => m.history),
-    ),
-    group(
-      'Paito Warna',
-      'water',
-      marketChildren((m) => m.paito),
-    ),
-    group(
-      'Statistik Keluaran',
-      'stats-chart',
-      marketChildren((m) => m.stats),
-    ),
+    group('Live Draw', 'medal', marketChildren('live', rows)),
+    group('Data Result', 'receipt', marketChildren('history', rows)),
+    group('Paito Warna', 'water', marketChildren('paito', rows)),
+    group('Statistik Keluaran', 'stats-chart', marketChildren('stats', rows)),
     { title: 'Prediksi Togel', inapp: 'prediksi.php', icon: 'planet' },
     { title: 'Bandar Togel Terpercaya', url: '/btt', icon: 'ribbon' },
   ];
@@ -59,5 +56,12 @@ export function strToNum(groupIndex: number, childIndex: number): number {
   return Number(String(groupIndex) + String(childIndex));
 }
 
-/** Indexes of the groups in the menu model. */
-export const GROUPS = { liveDraw: 1, dataResult: 2, paito: 3, statistik: 4 } as const;
+/**
+ * The selected code of a market's screen of `family`: its place among that group's children. A market
+ * without such a screen gets the code one past the last child, which marks nothing.
+ */
+export function marketCode(family: Family, row: Market, rows: readonly Market[] = MARKET_LIST): number {
+  const children = marketsWith(family, rows);
+  const at = children.findIndex((m) => m.key === row.key);
+  return strToNum(GROUP_OF[family], at >= 0 ? at : children.length);
+}

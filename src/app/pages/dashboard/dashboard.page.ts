@@ -1,22 +1,43 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { MARKET_LIST, Market } from '../../core/markets';
 import { AppRoot } from '../../shell/app-root';
 import { PAGE_FRAME, bodyAfterFrame } from '../../shell/page-frame';
 
 interface Tile {
-  style: 'btn-home' | 'btn-btt';
-  inner: 'hk' | 'sydney' | 'sgp' | 'icon-btn-btt';
+  /** Its classes: its kind, its picture's and its palette's. */
+  classes: string;
+  /** Its picture, as a CSS image; none for the dealer tile, whose picture is in its class. */
+  picture: string | null;
+  /** Across the row, not half of it. */
+  wide: boolean;
   upper: string;
   lower: string;
   path: string;
 }
 
-const TILES: readonly Tile[] = [
-  { style: 'btn-home', inner: 'hk', upper: 'Live Draw', lower: 'HK', path: '/hk' },
-  { style: 'btn-home', inner: 'sydney', upper: 'Live Draw', lower: 'SYDNEY', path: '/sydney' },
-  { style: 'btn-home', inner: 'sgp', upper: 'Live Draw', lower: 'SGP 4D', path: '/sgp4d' },
-  { style: 'btn-home', inner: 'sgp', upper: 'Live Draw', lower: 'SGP Toto', path: '/sgptoto' },
-  { style: 'btn-btt', inner: 'icon-btn-btt', upper: 'Bandar Togel', lower: 'Terpercaya', path: '/btt' },
-];
+/** A tile per market's live draw, in market order, then the dealers across. */
+export function tilesOf(rows: readonly Market[]): Tile[] {
+  return [
+    ...rows.map((m) => ({
+      classes: `btn-home ${m.theme} market-${m.theme}`,
+      picture: `url('/assets/img/${m.theme}.webp')`,
+      wide: false,
+      upper: 'Live Draw',
+      lower: m.tile,
+      path: '/' + m.live.route,
+    })),
+    {
+      classes: 'btn-btt icon-btn-btt market-toto',
+      picture: null,
+      wide: true,
+      upper: 'Bandar Togel',
+      lower: 'Terpercaya',
+      path: '/btt',
+    },
+  ];
+}
+
+const TILES = tilesOf(MARKET_LIST);
 
 @Component({
   selector: 'app-dashboard',

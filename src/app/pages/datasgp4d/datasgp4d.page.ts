@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { HISTORY_MARKET, HISTORY_MARKETS } from '../history/history-markets';
+import { MARKETS } from '../../core/markets';
+import { HISTORY_MARKET, historyOf } from '../history/history-markets';
 import { HISTORY_IMPORTS, HistoryScreen } from '../history/history-screen';
 
 @Component({
@@ -8,6 +9,6 @@ import { HISTORY_IMPORTS, HistoryScreen } from '../history/history-screen';
   styleUrl: '../history/history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: HISTORY_IMPORTS,
-  providers: [{ provide: HISTORY_MARKET, useValue: HISTORY_MARKETS.sgp }],
+  providers: [{ provide: HISTORY_MARKET, useValue: historyOf(MARKETS.sgp4d) }],
 })
 export class Datasgp4dPage extends HistoryScreen {}

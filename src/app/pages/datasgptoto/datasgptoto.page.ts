@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { AppRoot } from '../../shell/app-root';
 import { MARKETS } from '../../core/markets';
-import { GROUPS, strToNum } from '../../shell/menu';
+import { GROUPS, marketCode } from '../../shell/menu';
 import { PAGE_FRAME } from '../../shell/page-frame';
 
 /** Toto results are not served yet: a fixed sample in the look of the other history screens. */
@@ -21,7 +21,7 @@ export class DatasgptotoPage {
   ];
 
   constructor() {
-    // Toto's code would be a fourth "Data Result" entry, which does not exist: the group opens, nothing is marked.
-    this.app.markMenu(strToNum(GROUPS.dataResult, MARKETS.sgptoto.index), GROUPS.dataResult);
+    // Toto has no "Data Result" entry: the group opens, nothing is marked.
+    this.app.markMenu(marketCode('history', MARKETS.sgptoto), GROUPS.dataResult);
   }
 }

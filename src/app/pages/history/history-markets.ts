@@ -1,6 +1,8 @@
 import { InjectionToken } from '@angular/core';
-import { FullMarket, MARKETS } from '../../core/markets';
-import { GROUPS, strToNum } from '../../shell/menu';
+import { MARKET_LIST, Market } from '../../core/markets';
+import { marketCode } from '../../shell/menu';
+
+type HistoryRow = Market & Required<Pick<Market, 'history'>>;
 
 /** What sets one market's history screen apart from the others. */
 export interface HistoryMarket {
@@ -9,27 +11,22 @@ export interface HistoryMarket {
   readonly title: string;
   readonly placeholder: string;
   /** Theme role of the heading cells. */
-  readonly heading: 'primary' | 'warning' | 'secondary';
+  readonly heading: HistoryRow['history']['heading'];
   /** Selected code of the menu entry. */
   readonly code: number;
 }
 
-function historyOf(row: FullMarket): HistoryMarket {
+/** A market's history screen, from its row. */
+export function historyOf(row: HistoryRow, rows: readonly Market[] = MARKET_LIST): HistoryMarket {
   const { title, placeholder, heading } = row.history;
   return {
     prefix: `results.php?type=${row.type}&page=`,
     title,
     placeholder,
     heading,
-    code: strToNum(GROUPS.dataResult, row.index),
+    code: marketCode('history', row, rows),
   };
 }
-
-export const HISTORY_MARKETS = {
-  hk: historyOf(MARKETS.hk),
-  sydney: historyOf(MARKETS.sydney),
-  sgp: historyOf(MARKETS.sgp4d),
-} satisfies Record<string, HistoryMarket>;
 
 /** The market a history screen shows; each screen provides its own. */
 export const HISTORY_MARKET = new InjectionToken<HistoryMarket>('HISTORY_MARKET');

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { LIVE_4D_IMPORTS, LiveDraw4dPage } from '../live/live4d-page';
-import { HK_MARKET, provideLive4dMarket } from '../live/live4d-markets';
+import { MARKETS } from '../../core/markets';
+import { live4dOf, provideLive4dMarket } from '../live/live4d-markets';
 
 @Component({
   selector: 'app-hk',
@@ -8,6 +9,6 @@ import { HK_MARKET, provideLive4dMarket } from '../live/live4d-markets';
   styleUrls: ['../live/live-board.scss', '../live/live4d.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: LIVE_4D_IMPORTS,
-  providers: provideLive4dMarket(HK_MARKET),
+  providers: provideLive4dMarket(live4dOf(MARKETS.hk)),
 })
 export class HkPage extends LiveDraw4dPage {}

@@ -10,7 +10,8 @@ import {
 } from '../../core/testing/screen-testing';
 import { TOTO_SOURCE } from '../sgptoto/sgptoto.page';
 import { LIVE_SOURCE, LiveDrawCycle, LiveDrawSource } from './live-draw-cycle';
-import { HK_MARKET, SGP4D_MARKET, SYDNEY_MARKET } from './live4d-markets';
+import { MARKETS } from '../../core/markets';
+import { live4dOf } from './live4d-markets';
 
 interface Rec {
   p1: string;
@@ -111,9 +112,9 @@ describe('live draw refresh cycle', () => {
   });
 
   it.each([
-    { screen: 'HK', s: HK_MARKET, path: 'livedraw.php?type=hk', code: 10 },
-    { screen: 'Sydney', s: SYDNEY_MARKET, path: 'livedraw.php?type=sydney', code: 11 },
-    { screen: 'SGP 4D', s: SGP4D_MARKET, path: 'livedraw.php?type=sgp-4d', code: 12 },
+    { screen: 'HK', s: live4dOf(MARKETS.hk), path: 'livedraw.php?type=hk', code: 10 },
+    { screen: 'Sydney', s: live4dOf(MARKETS.sydney), path: 'livedraw.php?type=sydney', code: 11 },
+    { screen: 'SGP 4D', s: live4dOf(MARKETS.sgp4d), path: 'livedraw.php?type=sgp-4d', code: 12 },
     {
       screen: 'SGP Toto',
       s: TOTO_SOURCE,

@@ -13,11 +13,11 @@ import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
 import { ApiResponse, isSuccess } from '../../core/api-response';
 import { LoadingService } from '../../core/loading.service';
-import { Market } from '../../core/markets';
+import { MARKET_LIST, Market } from '../../core/markets';
 import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
 import { drawInNextTask } from '../../shell/next-task';
-import { GROUPS, strToNum } from '../../shell/menu';
+import { GROUPS, marketCode } from '../../shell/menu';
 import { Arrivals, NO_ARRIVALS, arrivals, keepUnchanged } from './live-changes';
 import { LiveTimes } from './live-info.component';
 import { DateText } from './live-record';
@@ -44,8 +44,11 @@ export interface LiveDrawSource<R extends object> {
 }
 
 /** A live draw screen's endpoint and menu code, from its market's row. */
-export function liveSource(row: Market): Pick<LiveDrawSource<object>, 'path' | 'code'> {
-  return { path: 'livedraw.php?type=' + row.liveType, code: strToNum(GROUPS.liveDraw, row.index) };
+export function liveSource(
+  row: Market,
+  rows: readonly Market[] = MARKET_LIST,
+): Pick<LiveDrawSource<object>, 'path' | 'code'> {
+  return { path: 'livedraw.php?type=' + row.liveType, code: marketCode('live', row, rows) };
 }
 
 export const LIVE_SOURCE = new InjectionToken<unknown>('LIVE_SOURCE');

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PAITO_MARKET, PAITO_MARKETS } from '../paito/paito-markets';
+import { MARKETS } from '../../core/markets';
+import { PAITO_MARKET, paitoOf } from '../paito/paito-markets';
 import { PAITO_IMPORTS, PaitoScreen } from '../paito/paito-screen';
 
 @Component({
@@ -8,6 +9,6 @@ import { PAITO_IMPORTS, PaitoScreen } from '../paito/paito-screen';
   styleUrl: '../paito/paito.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: PAITO_IMPORTS,
-  providers: [{ provide: PAITO_MARKET, useValue: PAITO_MARKETS.sgp }],
+  providers: [{ provide: PAITO_MARKET, useValue: paitoOf(MARKETS.sgp4d) }],
 })
 export class PaitosgpPage extends PaitoScreen {}

@@ -21,5 +21,7 @@ export const TOTO_SOURCE: LiveDrawSource<LiveDrawTotoRecord> = {
   providers: [{ provide: LIVE_SOURCE, useValue: TOTO_SOURCE }],
 })
 export class SgptotoPage extends LiveDrawCycle<LiveDrawTotoRecord> {
+  /** The texts and picture of its row. */
+  protected readonly market = MARKETS.sgptoto.live;
   protected readonly body = bodyAfterFrame();
 }

@@ -1,31 +1,29 @@
 import { InjectionToken } from '@angular/core';
-import { FullMarket, MARKETS } from '../../core/markets';
-import { GROUPS, strToNum } from '../../shell/menu';
+import { MARKET_LIST, Market } from '../../core/markets';
+import { marketCode } from '../../shell/menu';
 
-/** What sets the three statistics screens apart; one row each. */
+/** What sets one market's statistics screen apart from the others. */
 export interface StatsScreenInfo {
   path: string;
   code: number;
   title: string;
   heading: string;
   /** Market palette behind the charts (light labels need a deep ground). */
-  palette: 'hk' | 'sydney' | 'sgp';
+  palette: Market['theme'];
 }
 
-function statsOf(row: FullMarket): StatsScreenInfo {
+/** A market's statistics screen, from its row. */
+export function statsOf(
+  row: Market & Required<Pick<Market, 'stats'>>,
+  rows: readonly Market[] = MARKET_LIST,
+): StatsScreenInfo {
   return {
     path: 'statistik.php?type=' + row.type,
-    code: strToNum(GROUPS.statistik, row.index),
+    code: marketCode('stats', row, rows),
     title: row.stats.title,
     heading: row.stats.heading,
     palette: row.theme,
   };
 }
-
-export const STATS_SCREENS = {
-  hk: statsOf(MARKETS.hk),
-  sydney: statsOf(MARKETS.sydney),
-  sgp: statsOf(MARKETS.sgp4d),
-} satisfies Record<string, StatsScreenInfo>;
 
 export const STATS_SCREEN = new InjectionToken<StatsScreenInfo>('STATS_SCREEN');

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { StatsScreen, STATS_IMPORTS } from '../stats/stats-screen';
-import { STATS_SCREEN, STATS_SCREENS } from '../stats/stats-screens';
+import { MARKETS } from '../../core/markets';
+import { STATS_SCREEN, statsOf } from '../stats/stats-screens';
 
 @Component({
   selector: 'app-statsydney',
@@ -8,6 +9,6 @@ import { STATS_SCREEN, STATS_SCREENS } from '../stats/stats-screens';
   styleUrl: '../stats/stats.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: STATS_IMPORTS,
-  providers: [{ provide: STATS_SCREEN, useValue: STATS_SCREENS.sydney }],
+  providers: [{ provide: STATS_SCREEN, useValue: statsOf(MARKETS.sydney) }],
 })
 export class StatsydneyPage extends StatsScreen {}
