@@ -1,13 +1,12 @@
 /** What the server takes from the app itself: its markets, route paths and the form of its push settings. */
 import { CONFIG_RULES } from '../../../src/app/core/config-rules.ts';
-import { MARKET_LIST } from '../../../src/app/core/markets.ts';
+import { MARKET_LIST, routePaths } from '../../../src/app/core/markets.ts';
 import { marketTopic } from '../../../src/app/core/push-topics.ts';
-import { routePaths } from '../../../src/app/route-paths.ts';
 import type { LiveType } from '../markets.ts';
 
 export { CONFIG_RULES };
 
-export const ROUTE_PATHS: readonly string[] = routePaths(MARKET_LIST);
+export const ROUTE_PATHS: readonly string[] = routePaths();
 
 /** The app's live draw screen of a market, as a path: "/hk". */
 export function liveRouteOf(type: LiveType): string {

@@ -174,3 +174,14 @@ export function marketsWith<F extends Family>(
 export function marketPaths(rows: readonly Market[] = MARKET_LIST): string[] {
   return FAMILIES.flatMap((family) => marketsWith(family, rows).map((row) => row[family].route));
 }
+
+/** Screens of no market's family: home (twice), the live draw overview, Toto's fixed history, dealers. */
+const FIXED_PATHS = ['', 'dashboard', 'livedraw', 'datasgptoto', 'btt'];
+
+/**
+ * Every path of the route table, without its leading "/". The stand-in server reads it too, to refuse
+ * a notification url that leads nowhere; the route table's own spec keeps the two equal.
+ */
+export function routePaths(rows: readonly Market[] = MARKET_LIST): string[] {
+  return [...FIXED_PATHS, ...marketPaths(rows)];
+}
