@@ -34,24 +34,27 @@ interface Case {
   logged?: string;
 }
 
+const refused = (status: number, msg: string, expect: Record<string, string> = REFUSED) => ({
+  status,
+  msg,
+  expect,
+});
+
 /** Every answer of livedraw.php, with and without CORS origins configured. */
 function cases(cors: boolean): [string, Case][] {
-  const preflight = { 'access-control-request-method': 'GET' };
-  const notAllowed = { ...REFUSED, allow: 'GET, HEAD' };
+  const fromApp = (headers: Record<string, string>) =>
+    cors ? { ...headers, 'access-control-allow-origin': ORIGIN } : headers;
+  const preflight = (origin: string) =>
+    ({ method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET' } }) as const;
+  const notAllowed = refused(405, MSG.badMethod, { ...REFUSED, allow: 'GET, HEAD' });
+  const denied = refused(401, MSG.unauthorized, UNAUTHORIZED);
   return [
     ['a poll', { status: 200, expect: ANSWER }],
-    [
-      'a poll from the app',
-      {
-        headers: { ...AUTH, origin: ORIGIN },
-        status: 200,
-        expect: cors ? { ...ANSWER, 'access-control-allow-origin': ORIGIN } : ANSWER,
-      },
-    ],
+    ['a poll from the app', { headers: { ...AUTH, origin: ORIGIN }, status: 200, expect: fromApp(ANSWER) }],
     ['a poll from elsewhere', { headers: { ...AUTH, origin: ELSEWHERE }, status: 200, expect: ANSWER }],
     ['HEAD', { method: 'HEAD', status: 200, expect: ANSWER }],
     [
-      'a GET with a body',
+      'a body',
       {
         headers: { ...AUTH, 'content-type': 'application/json' },
         payload: '{}',
@@ -59,65 +62,29 @@ function cases(cors: boolean): [string, Case][] {
         expect: ANSWER,
       },
     ],
-    ['an unknown query value', { url: LIVE + '&x=1', status: 200, expect: ANSWER, logged: LIVE + '&x=…' }],
+    ['another query value', { url: LIVE + '&x=1', status: 200, expect: ANSWER, logged: LIVE + '&x=…' }],
     [
       'a preflight from the app',
-      {
-        method: 'OPTIONS',
-        headers: { origin: ORIGIN, ...preflight },
-        ...(cors
-          ? { status: 204, expect: PREFLIGHT }
-          : { status: 405, expect: notAllowed, msg: MSG.badMethod }),
-      },
+      { ...preflight(ORIGIN), ...(cors ? { status: 204, expect: PREFLIGHT } : notAllowed) },
     ],
     [
       'a preflight from elsewhere',
-      {
-        method: 'OPTIONS',
-        headers: { origin: ELSEWHERE, ...preflight },
-        ...(cors
-          ? { status: 403, expect: REFUSED, msg: MSG.forbiddenOrigin }
-          : { status: 405, expect: notAllowed, msg: MSG.badMethod }),
-      },
+      { ...preflight(ELSEWHERE), ...(cors ? refused(403, MSG.forbiddenOrigin) : notAllowed) },
     ],
-    ['no token', { headers: {}, status: 401, expect: UNAUTHORIZED, msg: MSG.unauthorized }],
+    ['no token', { headers: {}, ...denied }],
     [
       'no token, from the app',
-      {
-        headers: { origin: ORIGIN },
-        status: 401,
-        expect: cors ? { ...UNAUTHORIZED, 'access-control-allow-origin': ORIGIN } : UNAUTHORIZED,
-        msg: MSG.unauthorized,
-      },
+      { headers: { origin: ORIGIN }, ...refused(401, MSG.unauthorized, fromApp(UNAUTHORIZED)) },
     ],
     [
       'the token in other letter case',
-      {
-        headers: { authorization: `Bearer ${TOKEN.toLowerCase()}` },
-        status: 401,
-        expect: UNAUTHORIZED,
-        msg: MSG.unauthorized,
-      },
+      { headers: { authorization: `Bearer ${TOKEN.toLowerCase()}` }, ...denied },
     ],
-    [
-      'the scheme in lower case',
-      {
-        headers: { authorization: `bearer ${TOKEN}` },
-        status: 401,
-        expect: UNAUTHORIZED,
-        msg: MSG.unauthorized,
-      },
-    ],
-    [
-      'a market in capitals',
-      { url: '/api/livedraw.php?type=HK', status: 400, expect: REFUSED, msg: MSG.badType },
-    ],
-    ['the market twice', { url: LIVE + '&type=hk', status: 400, expect: REFUSED, msg: MSG.badType }],
-    ['no market', { url: '/api/livedraw.php', status: 400, expect: REFUSED, msg: MSG.badType }],
-    [
-      'a trailing slash',
-      { url: '/api/livedraw.php/?type=hk', status: 404, expect: REFUSED, msg: MSG.notFound },
-    ],
+    ['the scheme in lower case', { headers: { authorization: `bearer ${TOKEN}` }, ...denied }],
+    ['a market in capitals', { url: '/api/livedraw.php?type=HK', ...refused(400, MSG.badType) }],
+    ['the market twice', { url: LIVE + '&type=hk', ...refused(400, MSG.badType) }],
+    ['no market', { url: '/api/livedraw.php', ...refused(400, MSG.badType) }],
+    ['a trailing slash', { url: '/api/livedraw.php/?type=hk', ...refused(404, MSG.notFound) }],
   ];
 }
 
@@ -139,9 +106,11 @@ describe.each([
   afterAll(() => app.close());
 
   it('answers every request with its status, headers, envelope and one log line, as the draw moves on', async () => {
-    const answers = new Map<string, Set<string>>();
+    const answers: Set<string>[] = [];
     // Before the draw, its first prize, its second.
     for (const t of [0, 10_000, 35_000]) {
+      const now = new Set<string>();
+      answers.push(now);
       clock.t = START + t;
       for (const [what, c] of cases(cors)) {
         const { method = 'GET', url = LIVE, headers = AUTH, payload } = c;
@@ -158,15 +127,15 @@ describe.each([
         if (method === 'GET' && c.status === 200) {
           // Live (1) once the draw has begun.
           expect(res.json(), at).toMatchObject({ status: true, msg: 'OK', data: { status: t ? 1 : 0 } });
-          (answers.get(String(t)) ?? answers.set(String(t), new Set()).get(String(t))!).add(res.body);
+          now.add(res.body);
         }
         expect(lines, at).toEqual([expect.stringMatching(/ \d+ ms$/)]);
         expect(lines[0]!.replace(/ \d+ ms$/, ''), at).toBe(`${method} ${c.logged ?? url} ${c.status}`);
       }
     }
     // Every poll at one moment gets the same answer, and the draw did move on between the moments.
-    expect([...answers.values()].map((s) => s.size)).toEqual([1, 1, 1]);
-    expect(new Set([...answers.values()].flatMap((s) => [...s])).size).toBe(3);
+    expect(answers.map((a) => a.size)).toEqual([1, 1, 1]);
+    expect(new Set(answers.flatMap((a) => [...a])).size).toBe(3);
   });
 
   it('answers each market with its own draw', async () => {
