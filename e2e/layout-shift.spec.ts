@@ -72,9 +72,9 @@ async function shiftsAfterAnswer(page: Page, s: (typeof SCREENS)[number]): Promi
 
 test.describe('nothing moves when the data arrives', () => {
   for (const s of SCREENS) {
-    const at = 'viewport' in s ? ` at ${s.viewport.width}x${s.viewport.height}` : '';
+    const at = s.viewport ? ` at ${s.viewport.width}x${s.viewport.height}` : '';
     test(`/${s.path} keeps its layout${at}`, async ({ page }) => {
-      if ('viewport' in s) await page.setViewportSize(s.viewport);
+      if (s.viewport) await page.setViewportSize(s.viewport);
       const shifts = await shiftsAfterAnswer(page, s);
       expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.005);
     });

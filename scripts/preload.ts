@@ -38,7 +38,7 @@ export function staticClosure(file: string, read: (name: string) => string, stop
   const walk = (name: string) => {
     if (seen.has(name) || stop.has(name)) return;
     seen.add(name);
-    for (const m of read(name).matchAll(STATIC_IMPORT)) walk(m[2]);
+    for (const m of read(name).matchAll(STATIC_IMPORT)) walk(m[2]!);
   };
   walk(file);
   return [...seen];
@@ -73,7 +73,7 @@ export function preloadMap(
 export function inlinePolyfills(html: string, read: (name: string) => string): string {
   const tag = /<script src="(polyfills[\w.-]*\.js)" type="module"><\/script>/.exec(html);
   if (!tag) return html;
-  const text = read(tag[1]);
+  const text = read(tag[1]!);
   if (/\bimport\b|\bexport\b|<\/script/i.test(text)) return html;
   return html.replace(tag[0], () => `<script type="module">${text.trim()}</script>`);
 }

@@ -6,7 +6,7 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { ROOT, TOKEN, median, round, sleep, startServer } from './lib';
 import type { Row } from './report';
-import { LOAD, cannon, figures, runNginx, startNginx } from './server-load';
+import { type CannonResult, LOAD, cannon, figures, runNginx, startNginx } from './server-load';
 
 const AUTH = { authorization: 'Bearer ' + TOKEN };
 export const EDGE_CONF = join(ROOT, 'deploy/nginx/zenvora.conf');
@@ -263,8 +263,8 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
     try {
       await cannon(live, AUTH, 2);
       await cannon(file.url, AUTH, 2);
-      const cached = [];
-      const plain = [];
+      const cached: CannonResult[] = [];
+      const plain: CannonResult[] = [];
       const originPerSecond: number[] = [];
       for (let i = 0; i < EDGE_ROUNDS; i++) {
         // The request log is written a few times a second: let it settle on both sides of a round.
@@ -281,8 +281,8 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
         const encoding = (await get(url, gzip)).headers.get('content-encoding');
         if (encoding !== 'gzip') checks.push(`${url} with gzip asked for: content-encoding ${encoding}`);
       }
-      const cachedGzip = [];
-      const plainGzip = [];
+      const cachedGzip: CannonResult[] = [];
+      const plainGzip: CannonResult[] = [];
       for (let i = 0; i < GZIP_ROUNDS; i++) {
         cachedGzip.push(await cannon(live, gzip, LOAD.seconds));
         plainGzip.push(await cannon(file.gzipUrl, gzip, LOAD.seconds));

@@ -4,7 +4,7 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { TOKEN, median, sleep, startServer, stopChild, waitFor, workDir } from './lib';
 
-interface CannonResult {
+export interface CannonResult {
   requests: { average: number };
   latency: { p99: number; average: number };
   non2xx: number;

@@ -1,10 +1,8 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync } from 'node:fs';
-import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import { resolve } from 'node:path';
 import { type Db, openDatabase } from './db.ts';
 import { type Clock, systemClock } from './live.ts';
-import { makeLiveShortcut } from './live-shortcut.ts';
 import { jakartaDate } from './markets.ts';
 import authPlugin from './plugins/auth.ts';
 import corsPlugin from './plugins/cors.ts';
@@ -68,30 +66,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   if (staticDir && !existsSync(resolve(staticDir, 'index.html')))
     throw new Error(`${staticDir} has no index.html`);
   const timeouts = opts.timeouts ?? TIMEOUTS;
-  const shortcut = makeLiveShortcut(() => app.live, {
-    token: opts.token,
-    origins: opts.origins ?? [],
-    requestLog: opts.requestLog,
-  });
-  // Node's server as the framework makes it, with the live draw polls answered before routing.
-  const serverFactory = (handler: (req: IncomingMessage, res: ServerResponse) => void) => {
-    const server = createServer(
-      {
-        headersTimeout: timeouts.headers,
-        // Node looks at its timeouts every connectionsCheckingInterval (30 s unless told).
-        connectionsCheckingInterval: Math.min(1_000, timeouts.headers),
-      },
-      (req, res) => {
-        if (!shortcut.answer(req, res)) handler(req, res);
-      },
-    );
-    server.keepAliveTimeout = timeouts.keepAlive;
-    server.requestTimeout = timeouts.request;
-    return server;
-  };
   const app = Fastify({
-    serverFactory,
+    http: {
+      headersTimeout: timeouts.headers,
+      // Node looks at its timeouts every connectionsCheckingInterval (30 s unless told).
+      connectionsCheckingInterval: Math.min(1_000, timeouts.headers),
+    },
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
     logger: opts.logger ?? false,
+    // Our log lines carry no request id: a pino child per request would be made for nothing.
+    childLoggerFactory: (logger) => logger,
     // One line per request from our own hook, without query values that users typed.
     logController: new LogController({ disableRequestLogging: true }),
     return503OnClosing: true,
@@ -100,11 +85,6 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     routerOptions: { ignoreTrailingSlash: false, maxParamLength: 200 },
     // allErrors: a bad market is named even when the page is missing too.
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, allErrors: true } },
-  });
-
-  app.addHook('preClose', (done) => {
-    shortcut.close();
-    done();
   });
 
   const clock = opts.clock ?? systemClock;

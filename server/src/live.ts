@@ -23,8 +23,6 @@ export interface Clock {
 
 export const systemClock: Clock = { now: () => Date.now() };
 
-const EMPTY = Buffer.alloc(0);
-
 export interface LiveOptions {
   clock: Clock;
   demo: boolean;
@@ -57,9 +55,8 @@ interface MarketState {
   order?: string[];
   /** An operator's draw in progress, which takes the place of the automatic one. */
   manual?: Draw;
-  /** Answer served until `changeAt`, as text and as the bytes sent. */
+  /** Answer served until `changeAt`. */
   json: string;
-  bytes: Buffer;
   changeAt: number;
 }
 
@@ -115,14 +112,9 @@ export class LiveEngine {
     this.reload();
   }
 
-  /** The JSON answer of `livedraw.php` for a market, up to date with the clock. */
+  /** The JSON answer of `livedraw.php` for a market, up to date with the clock: made once per change. */
   answer(type: LiveType): string {
     return this.current(type).json;
-  }
-
-  /** The same answer as the bytes to send: encoded once per change, not once per request. */
-  answerBytes(type: LiveType): Buffer {
-    return this.current(type).bytes;
   }
 
   private current(type: LiveType): MarketState {
@@ -237,7 +229,7 @@ export class LiveEngine {
         queued && (!kept || queued.date > kept.date || (queued.date === kept.date && this.opts.demo))
           ? queued
           : kept;
-      const st: MarketState = { m, last, manual: manual.get(type), json: '', bytes: EMPTY, changeAt: 0 };
+      const st: MarketState = { m, last, manual: manual.get(type), json: '', changeAt: 0 };
       // The operator's draw is gone: finished when its date's result came into the history, else cancelled.
       const finished =
         kept?.date === prev?.manual?.date && !(prev?.last && kept && sameDraw(prev.last, kept));
@@ -283,12 +275,7 @@ export class LiveEngine {
   }
 
   private setAnswer(st: MarketState, rec: LiveRecord, changeAt: number): void {
-    const json = JSON.stringify(ok(rec));
-    // The same answer again (the clock moved on, nothing shown changed) keeps its bytes.
-    if (json !== st.json) {
-      st.json = json;
-      st.bytes = Buffer.from(json);
-    }
+    st.json = JSON.stringify(ok(rec));
     st.changeAt = changeAt;
   }
 

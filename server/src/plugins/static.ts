@@ -1,15 +1,21 @@
 import fastifyStatic from '@fastify/static';
 import fp from 'fastify-plugin';
 import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
+import { relative, sep } from 'node:path';
 
-// The build names its bundles name-HASH.ext (eight capitals or digits): a new build, a new name.
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The builder names its scripts and style sheets name-HASH.js/.css at the top of the build, and the
+// files that styles refer to media/name-HASH.ext; a HASH is eight letters, digits, "_" or "-" (main,
+// polyfills and styles get capitals and digits, chunks mixed case). A new build, a new name. Copied
+// assets keep their names from build to build, however they look (assets/img/4d-LIVEDRAW.png).
+const HASHED = /^(?:[\w.-]+-[\w-]{8}\.(?:js|mjs|css)|media\/[\w.-]+-[\w-]{8}\.[a-z0-9]+)$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** Cache-Control of a file of the build, by its name (without a .br or .gz ending). */
-export function cacheControlOf(file: string): string {
-  const name = basename(file).replace(/\.(br|gz)$/, '');
+/** Cache-Control of a file of the build, by its path within the build (without a .br or .gz ending). */
+export function cacheControlOf(path: string): string {
+  const name = path
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   if (name.endsWith('.html')) return 'no-cache';
   // Written per deployment, never cached (the server answers its own; this is for hosts elsewhere).
   if (name === 'config.json') return 'no-store';
@@ -37,7 +43,7 @@ export default fp<{ root: string }>(
       index: ['index.html'],
       preCompressed: true,
       setHeaders(reply, path, stat) {
-        const cache = cacheControlOf(path);
+        const cache = cacheControlOf(relative(opts.root, path));
         reply.header('Cache-Control', cache);
         if (cache === 'no-cache')
           reply.header('Content-Security-Policy', app.appCsp(pageText(path, stat.mtimeMs)));

@@ -10,10 +10,11 @@ export default async function livedrawRoutes(app: FastifyInstance): Promise<void
     '/livedraw.php',
     { onRequest: app.requireToken, schema: livedrawSchema },
     (req, reply) => {
+      // The engine's ready text: as a string, Node sends it in one write with the headers.
       reply
         .header('Cache-Control', LIVE_CACHE)
         .type('application/json; charset=utf-8')
-        .send(app.live.answerBytes(req.query.type));
+        .send(app.live.answer(req.query.type));
     },
   );
 }
