@@ -17,7 +17,9 @@ export const SHARE_PLUGINS = new InjectionToken<SharePlugins>('SHARE_PLUGINS', {
   providedIn: 'root',
   factory: () => ({
     native: () => Capacitor.isNativePlatform(),
-    share: () => import('@capacitor/share').then((m) => m.Share),
+    // Wrapped: a plugin proxy answers every name, `then` too, so it cannot itself be what a promise gives.
+    share: () =>
+      import('@capacitor/share').then(({ Share }) => ({ share: (options) => Share.share(options) })),
     writeCache: async (path, data) => {
       const { Directory, Filesystem } = await import('@capacitor/filesystem');
       return (await Filesystem.writeFile({ path, data, directory: Directory.Cache })).uri;

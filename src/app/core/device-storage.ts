@@ -16,7 +16,12 @@ export type StoragePlugin = Pick<typeof Preferences, 'get' | 'set'>;
  */
 export const STORAGE_PLUGIN = new InjectionToken<() => Promise<StoragePlugin>>('STORAGE_PLUGIN', {
   providedIn: 'root',
-  factory: () => () => import('@capacitor/preferences').then((m) => m.Preferences),
+  // Wrapped: a plugin proxy answers every name, `then` too, so it cannot itself be what a promise gives.
+  factory: () => () =>
+    import('@capacitor/preferences').then(({ Preferences }) => ({
+      get: (options) => Preferences.get(options),
+      set: (options) => Preferences.set(options),
+    })),
 });
 
 @Injectable()

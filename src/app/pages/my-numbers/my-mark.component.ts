@@ -47,7 +47,7 @@ export function matchSpoken(mark: Mark | null | undefined): string {
 })
 export class MyMarkComponent {
   readonly kind = input.required<MatchKind>();
-  protected readonly spoken = MATCH_SPOKEN + ', ';
+  protected readonly spoken = ` ${MATCH_SPOKEN}, `;
 }
 
 /** A lookup of the mark of a 4D result, new whenever the saved numbers change; call where `inject` works. */
