@@ -45,7 +45,8 @@ export async function addNumber(
   number: string,
   how: 'enter' | 'button' = 'enter',
 ): Promise<void> {
-  const field = sheet(page).getByRole('textbox', { name: 'Nomor' });
+  // Ionic's scroll assist puts a disabled copy of the field beside it while it takes the focus.
+  const field = sheet(page).getByRole('textbox', { name: 'Nomor', disabled: false });
   await field.fill(number);
   if (how === 'enter') await field.press('Enter');
   else await sheet(page).getByRole('button', { name: 'Tambah' }).click();

@@ -19,6 +19,7 @@ export function matchSpoken(mark: Mark | null | undefined): string {
   styles: `
     :host {
       display: inline-block;
+      margin-inline-start: 6px;
       line-height: 1;
       vertical-align: middle;
     }

@@ -4,6 +4,8 @@ import { ShareMarket, SharedRecord, isToto, shareDate, sharedSides } from './sha
 export const CARD_WIDTH = 1080;
 const HEIGHT = 1350;
 const PAD = 60;
+/** A side prize's column: a fifth of the panel. */
+const COLUMN = (CARD_WIDTH - 2 * PAD) / 5;
 const INK = '#15151a';
 const MUTED = '#6b6b75';
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
@@ -75,40 +77,43 @@ export function drawCard(doc: Document, market: ShareMarket, r: SharedRecord): H
   text(ctx, shareDate(r.date), CARD_WIDTH / 2, 290, 46, '#ffffff', 600);
 
   const top = 340;
-  const bottom = HEIGHT - 150;
+  const bottom = HEIGHT - 110;
   panel(ctx, PAD, top, CARD_WIDTH - 2 * PAD, bottom - top, '#fffdf6');
   if (isToto(r)) drawToto(ctx, r, top, base);
   else drawFour(ctx, r, market, top);
 
-  if (r.periode !== '') text(ctx, `Periode ${r.periode}`, CARD_WIDTH / 2, HEIGHT - 70, 48, '#ffffff', 700);
+  if (r.periode !== '') text(ctx, `Periode ${r.periode}`, CARD_WIDTH / 2, HEIGHT - 40, 44, '#ffffff', 700);
   return canvas;
 }
 
 function drawFour(ctx: Ctx, r: LiveDraw4dRecord, market: ShareMarket, top: number): void {
   const mid = CARD_WIDTH / 2;
-  text(ctx, 'PRIZE 1', mid, top + 80, 44, MUTED);
-  text(ctx, shown(whole(r.p1)), mid, top + 270, 190, INK, 900);
-  const third = (CARD_WIDTH - 2 * PAD) / 4;
+  text(ctx, 'PRIZE 1', mid, top + 70, 44, MUTED);
+  text(ctx, shown(whole(r.p1)), mid, top + 240, 170, INK, 900);
+  const quarter = (CARD_WIDTH - 2 * PAD) / 4;
   for (const [i, label, digits] of [
     [1, 'PRIZE 2', r.p2],
     [3, 'PRIZE 3', r.p3],
   ] as const) {
-    text(ctx, label, PAD + third * i, top + 370, 40, MUTED);
-    text(ctx, shown(whole(digits)), PAD + third * i, top + 480, 110, INK, 900);
+    text(ctx, label, PAD + quarter * i, top + 320, 40, MUTED);
+    text(ctx, shown(whole(digits)), PAD + quarter * i, top + 420, 100, INK, 900);
   }
   const { starter, conso } = sharedSides(r, market.sides);
-  let y = top + 570;
+  let y = top + 500;
   for (const [label, list] of [
     ['STARTER', starter],
     ['CONSOLATION', conso],
   ] as const) {
-    text(ctx, label, mid, y, 36, MUTED);
-    const rows = Math.max(1, Math.ceil(list.length / 5));
-    for (let row = 0; row < rows; row++) {
-      const line = list.slice(row * 5, row * 5 + 5);
-      text(ctx, line.length > 0 ? line.join('  ') : '····', mid, y + 70 + row * 66, 58, INK, 800);
-    }
-    y += 90 + rows * 66;
+    text(ctx, label, mid, y, 34, MUTED);
+    const rows = [list.slice(0, 5), list.slice(5, 10)].filter((row) => row.length > 0);
+    if (rows.length === 0) rows.push(['····']);
+    // Five columns, a row of fewer centred under them.
+    rows.forEach((row, n) =>
+      row.forEach((value, i) =>
+        text(ctx, value, mid + (i - (row.length - 1) / 2) * COLUMN, y + 60 + n * 62, 50, INK, 800),
+      ),
+    );
+    y += 200;
   }
 }
 
