@@ -203,10 +203,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.clock.runFor(10_000);
       await expect(prize(page, 1).locator('app-my-mark')).toBeVisible();
       await expect(toast(page)).toContainText('0712 keluar! Prize 1 HK · 4D');
+      await expect(toast(page).locator('[role="status"][aria-live="polite"]')).toHaveCount(1);
+      await page.waitForFunction(() => {
+        const wrapper = document.querySelector('ion-toast')?.shadowRoot?.querySelector('.toast-wrapper');
+        return !!wrapper && getComputedStyle(wrapper).opacity === '1';
+      });
+      expect(await axeViolations(page)).toEqual([]);
       await page.clock.runFor(10_000);
       await page.clock.runFor(10_000);
       expect(await told()).toEqual(['0712 keluar! Prize 1 HK · 4D']);
-      expect(await axeViolations(page)).toEqual([]);
     });
   });
 }

@@ -22,6 +22,15 @@ import type { MyNumbersSheetComponent } from './my-numbers-sheet.component';
   template: `<ion-button aria-label="Nomor Saya" (click)="open()">
     <ion-icon slot="icon-only" name="bookmark-outline" aria-hidden="true"></ion-icon>
   </ion-button>`,
+  // In a size and weight the board's text already uses, so that its first layout looks up no other font.
+  styles: `
+    ion-button {
+      font-weight: 400;
+    }
+    ion-icon[slot='icon-only'] {
+      font-size: 24px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
 })

@@ -13,6 +13,15 @@ import { ShareMarket, SharedRecord, hasPrize } from './share-text';
       <ion-icon slot="icon-only" name="share-outline" aria-hidden="true"></ion-icon>
     </ion-button>
   }`,
+  // In a size and weight the board's text already uses, so that its first layout looks up no other font.
+  styles: `
+    ion-button {
+      font-weight: 400;
+    }
+    ion-icon[slot='icon-only'] {
+      font-size: 24px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
 })
