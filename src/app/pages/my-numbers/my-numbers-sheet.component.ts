@@ -14,6 +14,8 @@ import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import { AddRefusal, MAX_NUMBERS, MyNumbers } from '../../core/my-numbers';
 
+let made = 0;
+
 /** The sheet listing the saved numbers, with a field to add one and a button to delete each. */
 @Component({
   selector: 'app-my-numbers-sheet',
@@ -38,6 +40,8 @@ import { AddRefusal, MAX_NUMBERS, MyNumbers } from '../../core/my-numbers';
 export class MyNumbersSheetComponent {
   protected readonly mine = inject(MyNumbers);
   readonly open = signal(false);
+  // Each screen has its own sheet: its ids stay apart from another screen's still in the page.
+  protected readonly ids = { title: `nomor-saya-title-${++made}`, refusal: `nomor-saya-refusal-${made}` };
   protected readonly typed = signal('');
   protected readonly refusal = signal<AddRefusal | null>(null);
   protected readonly max = MAX_NUMBERS;
