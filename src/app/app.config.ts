@@ -5,6 +5,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { APP_CONFIG, AppConfig } from './core/app-config';
 import { CapacitorDeviceBrowser, DeviceBrowser } from './core/device-browser';
 import { CapacitorDeviceShell, DeviceShell } from './core/device-shell';
+import { CapacitorDeviceShare, DeviceShare } from './core/device-share';
+import { CapacitorDeviceStorage, DeviceStorage } from './core/device-storage';
 import { provideIonic } from './core/ionic';
 import { CapacitorPushClient, PushClient } from './core/push-client';
 import { routes } from './app.routes';
@@ -23,6 +25,8 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       { provide: DeviceBrowser, useClass: CapacitorDeviceBrowser },
       { provide: DeviceShell, useClass: CapacitorDeviceShell },
       { provide: PushClient, useClass: CapacitorPushClient },
+      { provide: DeviceStorage, useClass: CapacitorDeviceStorage },
+      { provide: DeviceShare, useClass: CapacitorDeviceShare },
     ],
   };
 }

@@ -4,10 +4,14 @@ import { AppRoot } from '../../shell/app-root';
 import { ApiResponse } from '../api-response';
 import { dateConv, dayConv } from '../date-text';
 import { DebugLog } from '../debug-log';
+import { DeviceShare } from '../device-share';
+import { DeviceStorage } from '../device-storage';
 import { LoadingService } from '../loading.service';
 import { SharedService } from '../shared.service';
 import { FakeAlertController } from './fake-alert-controller';
 import { FakeDebugLog } from './fake-debug-log';
+import { FakeDeviceShare } from './fake-device-share';
+import { FakeDeviceStorage } from './fake-device-storage';
 
 /**
  * What a screen did, in order, as one list of lines: "show" and "hide" of the overlay, "get <path>"
@@ -109,6 +113,8 @@ export function provideScreenTesting(): Provider[] {
     { provide: AppRoot, useExisting: FakeAppRoot },
     { provide: DebugLog, useExisting: FakeDebugLog },
     { provide: AlertController, useExisting: FakeAlertController },
+    { provide: DeviceStorage, useFactory: () => new FakeDeviceStorage() },
+    { provide: DeviceShare, useFactory: () => new FakeDeviceShare() },
   ];
 }
 

@@ -23,6 +23,8 @@ import { GROUPS } from '../../shell/menu';
 import { HISTORY_MARKET } from './history-markets';
 import { resultsPath } from './results-path';
 import { PAGE_FRAME, bodyAfterFrame, drawInNextTask } from '../../shell/page-frame';
+import { MyNumbersButtonComponent } from '../my-numbers/my-numbers-button.component';
+import { MyMarkComponent, historyMarks } from '../my-numbers/my-mark.component';
 
 /** One draw as the results endpoint sends it; other fields are ignored. */
 export interface ResultItem {
@@ -45,7 +47,14 @@ export const LOAD_MORE_DISTANCE = 100;
 export const FIRST_ROWS = 10;
 
 /** What a market's history screen imports, with `history.page.html` as its template. */
-export const HISTORY_IMPORTS = [...PAGE_FRAME, IonSearchbar, IonInfiniteScroll, IonInfiniteScrollContent];
+export const HISTORY_IMPORTS = [
+  ...PAGE_FRAME,
+  IonSearchbar,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  MyNumbersButtonComponent,
+  MyMarkComponent,
+];
 
 /**
  * The paged, searchable result history of one market. Pages load one at a time as the user
@@ -63,6 +72,8 @@ export abstract class HistoryScreen {
   private afterFrame?: { frame: number; timer?: ReturnType<typeof setTimeout> };
   protected readonly loadMoreDistance = LOAD_MORE_DISTANCE;
   protected readonly body = bodyAfterFrame();
+  /** The mark of a row's result, following the saved numbers. */
+  protected readonly myMarks = historyMarks();
   /**
    * Whether the load-more control is drawn: a task after the body, which is long enough without it.
    * Until the rows are in, it is out of view and unseen.

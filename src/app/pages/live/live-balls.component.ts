@@ -1,6 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Mark } from '../../core/my-numbers';
+import { MyMarkComponent, matchSpoken } from '../my-numbers/my-mark.component';
 
 export const NOT_YET = 'Belum keluar';
 
@@ -14,7 +16,7 @@ export const NOT_YET = 'Belum keluar';
   templateUrl: './live-balls.component.html',
   styleUrl: './live-balls.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonSpinner, NgTemplateOutlet],
+  imports: [IonSpinner, NgTemplateOutlet, MyMarkComponent],
 })
 export class LiveBallsComponent {
   readonly values = input.required<readonly string[]>();
@@ -39,18 +41,37 @@ export class LiveBallsComponent {
   /** Places that just arrived, marked for a moment. */
   readonly fresh = input<readonly boolean[] | undefined>(undefined);
 
+  /**
+   * Saved numbers these balls match: one per cell, or in digits mode the whole row's at place 0. The
+   * digits a mark covers wear a ring (the last three of a 3D match), and a badge names the kind.
+   */
+  readonly marks = input<readonly (Mark | null)[] | undefined>(undefined);
+  protected readonly rowMark = computed(() =>
+    this.mode() === 'digits' ? (this.marks()?.[0] ?? null) : null,
+  );
+  protected readonly rings = computed(() => {
+    const values = this.values();
+    const marks = this.marks();
+    const row = this.rowMark();
+    return values.map((_, i) => {
+      const ringed = row ? i >= values.length - row.number.length : !!marks?.[i] && this.mode() === 'cells';
+      return ringed ? ' mine' : '';
+    });
+  });
+
   protected readonly limit = computed(() => this.shown() ?? this.values().length);
   protected readonly arrivedClass = computed(() => this.ballClass() + ' arrived');
 
   protected readonly spoken = computed(() => {
     const values = this.values();
     if (values.length === 0) return `${this.label()}, ${NOT_YET}`;
+    const marks = this.marks();
     const said =
       this.mode() === 'digits'
-        ? values.join('')
+        ? values.join('') + matchSpoken(marks?.[0])
         : values
             .slice(0, this.limit())
-            .map((v) => (v === '' ? NOT_YET : v))
+            .map((v, i) => (v === '' ? NOT_YET : v + matchSpoken(marks?.[i])))
             .join(', ');
     return `${this.label()}, ${said}`;
   });

@@ -3,6 +3,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { PAGE_FRAME } from '../../shell/page-frame';
 import { LiveBallsComponent } from './live-balls.component';
 import { LiveInfoComponent } from './live-info.component';
+import { MyNumbersButtonComponent } from '../my-numbers/my-numbers-button.component';
+import { ShareButtonComponent } from './share/share-button.component';
 
 /** What every live draw board uses: the frame, the pull control, the balls and the line under the board. */
 export const LIVE_BOARD_IMPORTS = [
@@ -11,4 +13,6 @@ export const LIVE_BOARD_IMPORTS = [
   IonRefresherContent,
   LiveBallsComponent,
   LiveInfoComponent,
+  MyNumbersButtonComponent,
+  ShareButtonComponent,
 ];

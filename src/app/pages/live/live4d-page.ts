@@ -5,6 +5,8 @@ import { LIVE_BOARD_IMPORTS } from './live-board';
 import { LiveDrawCycle } from './live-draw-cycle';
 import { Live4dMarket } from './live4d-markets';
 import { LiveDraw4dRecord } from './live-record';
+import { liveMarks, places4d } from './live-marks';
+import { shareMarket } from './share/share-text';
 
 /** What the 4D board template uses; each 4D screen imports this list. */
 export const LIVE_4D_IMPORTS = [...LIVE_BOARD_IMPORTS, NgTemplateOutlet];
@@ -19,4 +21,8 @@ export abstract class LiveDraw4dPage extends LiveDrawCycle<LiveDraw4dRecord> {
    * drawn whole made one long task. They take no room above anything drawn before them.
    */
   protected readonly lowerPanels = shownInNextTask();
+  protected readonly shareAs = shareMarket(this.market.title, this.market.theme, this.market.side.form);
+  protected readonly marks = liveMarks(this.livedraw, this.updatedAt, this.shareAs.name, (r) =>
+    places4d(r, this.market.side.form),
+  );
 }

@@ -4,6 +4,8 @@ import { bodyAfterFrame } from '../../shell/page-frame';
 import { LIVE_BOARD_IMPORTS } from '../live/live-board';
 import { LIVE_SOURCE, LiveDrawCycle, LiveDrawSource, liveSource } from '../live/live-draw-cycle';
 import { LiveDrawTotoRecord, emptyTotoRecord, fillTotoRecord } from '../live/live-record';
+import { liveMarks, placesToto } from '../live/live-marks';
+import { shareMarket } from '../live/share/share-text';
 
 export const TOTO_SOURCE: LiveDrawSource<LiveDrawTotoRecord> = {
   ...liveSource(MARKETS.sgptoto),
@@ -24,4 +26,6 @@ export class SgptotoPage extends LiveDrawCycle<LiveDrawTotoRecord> {
   /** The texts and picture of its row. */
   protected readonly market = MARKETS.sgptoto.live;
   protected readonly body = bodyAfterFrame();
+  protected readonly shareAs = shareMarket(MARKETS.sgptoto.live.title, 'toto');
+  protected readonly marks = liveMarks(this.livedraw, this.updatedAt, this.shareAs.name, placesToto);
 }
