@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 import { unknownPath } from './core/root-navigation.service';
-import { matchInNextTask } from './shell/load-early';
+import { matchInNextTask } from './shell/start-up';
 
 // Each screen loads lazily, so the start-up bundle holds only the shell and the home screen.
 const screens: Routes = [

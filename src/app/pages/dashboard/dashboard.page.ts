@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AppRoot } from '../../shell/app-root';
-import { PAGE_FRAME, bodyAfterFrame } from '../../shell/page-frame';
+import { PAGE_FRAME } from '../../shell/page-frame';
+import { bodyAfterFrame } from '../../shell/start-up';
 
 interface Tile {
   style: 'btn-home' | 'btn-btt';

@@ -1,0 +1,61 @@
+// The part of index.html's painted frame that follows the markets: the home screen's live draw tiles,
+// in the markets' order, with their colours and pictures. Written into the built index.html from the
+// table the app itself reads, so a market added there shows in the frame too.
+import { readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { MARKET_LIST, type Market } from '../src/app/core/markets';
+
+export const TILES_MARKER = '<!-- market tiles -->';
+export const STYLE_MARKER = '/* market tiles */';
+const PALETTE = resolve(import.meta.dirname, '../src/theme/variables.scss');
+
+/** Each theme's colour in the app's palette (`--zv-<theme>: #rrggbb`). */
+export function themeColours(scss: string): Record<string, string> {
+  const colours: Record<string, string> = {};
+  for (const m of scss.matchAll(/--zv-([a-z0-9]+):\s*(#[0-9a-f]{3,8})\s*;/gi)) colours[m[1]] ??= m[2];
+  return colours;
+}
+
+const escape = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+
+/** "Live Draw HK" as the home tile writes it: "Live Draw" above, the market's name below. */
+function tileText(market: Market): [string, string] {
+  const words = market.live.title.split(' ');
+  return [words.slice(0, 2).join(' '), words.slice(2).join(' ').toUpperCase()];
+}
+
+/** The frame's tiles and the style of each theme they use; a theme without a colour is an error. */
+export function frameParts(
+  markets: readonly Market[],
+  colours: Record<string, string>,
+): { tiles: string; style: string } {
+  const tiles = markets.map((market) => {
+    const [upper, lower] = tileText(market);
+    return `<div class="${market.theme}"><b class="u">${escape(upper)}</b><b class="l">${escape(lower)}</b></div>`;
+  });
+  const themes = [...new Set(markets.map((market) => market.theme))];
+  const style = themes.map((theme) => {
+    const colour = colours[theme];
+    if (!colour) throw new Error(`no --zv-${theme} colour in the palette`);
+    return (
+      `#zv-boot .${theme} { background: linear-gradient(160deg, rgba(0, 0, 0, 0.05), rgba(0, 0, 0, 0.5)), ` +
+      `url('assets/img/${theme}.webp') center / cover no-repeat, ${colour}; }`
+    );
+  });
+  return { tiles: tiles.join('\n'), style: style.join('\n') };
+}
+
+/** index.html with the frame's market parts in place of its markers; one missing is an error. */
+export function fillFrame(html: string, parts: { tiles: string; style: string }): string {
+  for (const marker of [TILES_MARKER, STYLE_MARKER])
+    if (!html.includes(marker)) throw new Error(`index.html: no "${marker}" to fill in`);
+  return html.replace(TILES_MARKER, () => parts.tiles).replace(STYLE_MARKER, () => parts.style);
+}
+
+/** Fills in the frame of the built index.html in `dir`. */
+export async function writeFrame(dir: string, markets: readonly Market[] = MARKET_LIST): Promise<void> {
+  const indexPath = join(dir, 'index.html');
+  const colours = themeColours(await readFile(PALETTE, 'utf8'));
+  await writeFile(indexPath, fillFrame(await readFile(indexPath, 'utf8'), frameParts(markets, colours)));
+}
