@@ -1,0 +1,39 @@
+import { describe, expect, it, vi } from 'vitest';
+import { whenIdle } from './preload-screens';
+
+/** A window still loading, whose load event and idle moments the test hands out. */
+function loadingWindow() {
+  const onLoad: (() => void)[] = [];
+  const idle: (() => void)[] = [];
+  const win = {
+    document: { readyState: 'loading' },
+    addEventListener: (type: string, run: () => void) => type === 'load' && onLoad.push(run),
+    requestIdleCallback: (run: () => void) => idle.push(run),
+  };
+  return { win: win as unknown as Window, onLoad, idle };
+}
+
+describe('whenIdle', () => {
+  it('waits for the page to load, then for an idle moment', async () => {
+    const { win, onLoad, idle } = loadingWindow();
+    const done = vi.fn();
+    void whenIdle(win).then(done);
+    await Promise.resolve();
+    expect(idle).toHaveLength(0);
+    onLoad.forEach((run) => run());
+    await Promise.resolve();
+    expect(done).not.toHaveBeenCalled();
+    idle.forEach((run) => run());
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+  });
+
+  it('goes straight to the idle moment once the page has loaded', async () => {
+    const { win, onLoad, idle } = loadingWindow();
+    (win.document as { readyState: string }).readyState = 'complete';
+    const done = vi.fn();
+    void whenIdle(win).then(done);
+    expect(onLoad).toHaveLength(0);
+    idle.forEach((run) => run());
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+  });
+});
