@@ -152,14 +152,16 @@ test.describe('first paint, before any script runs', () => {
   }) => {
     // The inline script of index.html runs; the app's own scripts never arrive.
     await page.route('**/*.js', (route) => route.abort());
-    for (const [path, home] of [
-      ['', true],
-      ['dashboard', true],
-      ['hk', false],
-      ['datahk/', false],
+    for (const [path, home, title] of [
+      ['', true, 'ZENVORA'],
+      ['dashboard', true, 'ZENVORA'],
+      ['hk', false, 'Live Draw HK'],
+      ['datahk/', false, 'DATA HARIAN HK'],
+      ['btt', false, 'ZENVORA'],
     ] as const) {
       await page.goto(path);
-      await expect(page.locator('#zv-boot .bar')).toContainText('ZENVORA');
+      // The band names the screen the app opens on, as its toolbar will.
+      await expect(page.locator('#zv-boot .bar'), path).toHaveText(title);
       await expect(page.locator('#zv-boot .head'), path).toBeVisible({ visible: home });
       // Its picture is asked for first there, and not at all elsewhere.
       await expect(page.locator('link[rel="preload"][href$="head.webp"]'), path).toHaveCount(home ? 1 : 0);

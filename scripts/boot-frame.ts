@@ -1,12 +1,14 @@
 // The part of index.html's painted frame that follows the markets: the home screen's live draw tiles,
-// in the markets' order, with their colours and pictures. Written into the built index.html from the
-// table the app itself reads, so a market added there shows in the frame too.
+// in the markets' order, with their colours and pictures, and the toolbar title of each market's
+// screens. Written into the built index.html from the table the app itself reads, so a market added
+// there shows in the frame too.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { MARKET_LIST, type Market } from '../src/app/core/markets';
 
 export const TILES_MARKER = '<!-- market tiles -->';
 export const STYLE_MARKER = '/* market tiles */';
+export const TITLES_MARKER = 'var zvTitles = {};';
 const PALETTE = resolve(import.meta.dirname, '../src/theme/variables.scss');
 
 /** Each theme's colour in the app's palette (`--zv-<theme>: #rrggbb`). */
@@ -25,11 +27,23 @@ function tileText(market: Market): [string, string] {
   return [words.slice(0, 2).join(' '), words.slice(2).join(' ').toUpperCase()];
 }
 
-/** The frame's tiles and the style of each theme they use; a theme without a colour is an error. */
-export function frameParts(
-  markets: readonly Market[],
-  colours: Record<string, string>,
-): { tiles: string; style: string } {
+/** The toolbar title of every market screen, by its route. */
+export function screenTitles(markets: readonly Market[]): Record<string, string> {
+  const titles: Record<string, string> = {};
+  for (const market of markets)
+    for (const screen of [market.live, market.history, market.paito, market.stats])
+      if (screen) titles[screen.route] = screen.title;
+  return titles;
+}
+
+interface FrameParts {
+  tiles: string;
+  style: string;
+  titles: Record<string, string>;
+}
+
+/** The frame's tiles, the style of each theme they use and the screens' titles; a theme without a colour is an error. */
+export function frameParts(markets: readonly Market[], colours: Record<string, string>): FrameParts {
   const tiles = markets.map((market) => {
     const [upper, lower] = tileText(market);
     return `<div class="${market.theme}"><b class="u">${escape(upper)}</b><b class="l">${escape(lower)}</b></div>`;
@@ -43,14 +57,19 @@ export function frameParts(
       `url('assets/img/${theme}.webp') center / cover no-repeat, ${colour}; }`
     );
   });
-  return { tiles: tiles.join('\n'), style: style.join('\n') };
+  return { tiles: tiles.join('\n'), style: style.join('\n'), titles: screenTitles(markets) };
 }
 
 /** index.html with the frame's market parts in place of its markers; one missing is an error. */
-export function fillFrame(html: string, parts: { tiles: string; style: string }): string {
-  for (const marker of [TILES_MARKER, STYLE_MARKER])
+export function fillFrame(html: string, parts: FrameParts): string {
+  for (const marker of [TILES_MARKER, STYLE_MARKER, TITLES_MARKER])
     if (!html.includes(marker)) throw new Error(`index.html: no "${marker}" to fill in`);
-  return html.replace(TILES_MARKER, () => parts.tiles).replace(STYLE_MARKER, () => parts.style);
+  // As JSON in a script: a title can hold no "</script".
+  const titles = JSON.stringify(parts.titles).replace(/</g, '\\u003c');
+  return html
+    .replace(TILES_MARKER, () => parts.tiles)
+    .replace(STYLE_MARKER, () => parts.style)
+    .replace(TITLES_MARKER, () => `var zvTitles = ${titles};`);
 }
 
 /** Fills in the frame of the built index.html in `dir`. */

@@ -17,7 +17,7 @@ const MACAU = {
 describe("index.html's frame", () => {
   it('draws a tile for every market, in order, with its colour and picture', () => {
     const colours = { ...themeColours(PALETTE), macau: '#123456' };
-    const { tiles, style } = frameParts([...MARKET_LIST, MACAU], colours);
+    const { tiles, style, titles } = frameParts([...MARKET_LIST, MACAU], colours);
     expect(
       [...tiles.matchAll(/<div class="(\w+)"><b class="u">([^<]*)<\/b><b class="l">([^<]*)</g)].map((m) =>
         m.slice(1),
@@ -30,6 +30,8 @@ describe("index.html's frame", () => {
       ['macau', 'Live Draw', 'MACAU'],
     ]);
     expect(style).toContain("url('assets/img/macau.webp') center / cover no-repeat, #123456;");
+    expect(titles).toMatchObject({ hk: 'Live Draw HK', datahk: 'DATA HARIAN HK', macau: 'Live Draw Macau' });
+    expect(Object.keys(titles)).toHaveLength(14);
     // One rule per theme, though two markets share Singapore's.
     expect(style.match(/#zv-boot \.sgp /g)).toHaveLength(1);
   });
@@ -41,5 +43,6 @@ describe("index.html's frame", () => {
     const page = fillFrame(readFileSync('src/index.html', 'utf8'), parts);
     expect(page).not.toContain(TILES_MARKER);
     expect(page).toContain('<b class="l">SGP 4D</b>');
+    expect(page).toContain('"stathk":"Statistik Hongkong"');
   });
 });
