@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+import { defer, lastValueFrom, of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { whenIdle } from './preload-screens';
+import { PreloadWhenIdle, whenIdle } from './preload-screens';
 
 /** A window still loading, whose load event and idle moments the test hands out. */
 function loadingWindow() {
@@ -35,5 +37,31 @@ describe('whenIdle', () => {
     expect(onLoad).toHaveLength(0);
     idle.forEach((run) => run());
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
+  });
+});
+
+describe('preloading the screens', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('downloads one screen at a time, each in an idle moment of its own, past one that fails', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const strategy = TestBed.inject(PreloadWhenIdle);
+    const loaded: string[] = [];
+    const load = (name: string) => () =>
+      defer(() => {
+        loaded.push(name);
+        return name === 'a' ? throwError(() => new Error('offline')) : of(name);
+      });
+    const done = ['a', 'b', 'c'].map((name) =>
+      lastValueFrom(strategy.preload({}, load(name)), { defaultValue: undefined }),
+    );
+    for (const upTo of [['a'], ['a', 'b'], ['a', 'b', 'c']]) {
+      await vi.waitFor(() => expect(idle).toHaveLength(1));
+      expect(loaded).toEqual(upTo.slice(0, -1));
+      idle.shift()!();
+      await vi.waitFor(() => expect(loaded).toEqual(upTo));
+    }
+    await expect(Promise.all(done)).resolves.toEqual([undefined, 'b', 'c']);
   });
 });

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, mergeMap } from 'rxjs';
+import { Observable, defer, from, lastValueFrom } from 'rxjs';
 
 /**
  * Settles once the page has loaded and the browser has a moment to spare: the first screen and what
@@ -18,14 +18,24 @@ export function whenIdle(win: Window): Promise<void> {
   });
 }
 
-/** The router downloads every screen's code once the first screen is idle, so a tap never waits for it. */
+/**
+ * The router downloads every screen's code once the first screen is idle, so a tap never waits for
+ * it: one screen at a time, each in an idle moment of its own, so that running the code of many
+ * screens at once never blocks the page.
+ */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
   private readonly window = inject(DOCUMENT).defaultView;
-  private idle?: Promise<void>;
+  private queue: Promise<unknown> = Promise.resolve();
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.idle ??= this.window ? whenIdle(this.window) : Promise.resolve();
-    return from(this.idle).pipe(mergeMap(load));
+    const win = this.window;
+    const turn = this.queue
+      .then(() => (win ? whenIdle(win) : undefined))
+      .then(() => lastValueFrom(load(), { defaultValue: undefined }));
+    // A screen that fails to download leaves the others to come; the router tries it again on a visit.
+    const done = turn.catch(() => undefined);
+    this.queue = done;
+    return defer(() => from(done));
   }
 }
