@@ -1,3 +1,4 @@
+import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { defer, lastValueFrom, of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -43,7 +44,7 @@ describe('whenIdle', () => {
 describe('preloading the screens', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('downloads one screen at a time, each in an idle moment of its own, past one that fails', async () => {
+  it('waits for the first screen, then downloads one screen at a time, each in an idle moment of its own, past one that fails', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const strategy = TestBed.inject(PreloadWhenIdle);
@@ -56,6 +57,9 @@ describe('preloading the screens', () => {
     const done = ['a', 'b', 'c'].map((name) =>
       lastValueFrom(strategy.preload({}, load(name)), { defaultValue: undefined }),
     );
+    // First the idle moment after the page's load, for the first screen; nothing is asked for in it.
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()!();
     for (const upTo of [['a'], ['a', 'b'], ['a', 'b', 'c']]) {
       await vi.waitFor(() => expect(idle).toHaveLength(1));
       expect(loaded).toEqual(upTo.slice(0, -1));
@@ -63,5 +67,22 @@ describe('preloading the screens', () => {
       await vi.waitFor(() => expect(loaded).toEqual(upTo));
     }
     await expect(Promise.all(done)).resolves.toEqual([undefined, 'b', 'c']);
+  });
+
+  it('asks for nothing while the first screen still waits for an answer', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const answered = TestBed.inject(PendingTasks).add();
+    const load = vi.fn(() => of('a'));
+    const done = lastValueFrom(TestBed.inject(PreloadWhenIdle).preload({}, load));
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(idle).toHaveLength(0);
+    expect(load).not.toHaveBeenCalled();
+    answered();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()!();
+    await expect(done).resolves.toBe('a');
   });
 });

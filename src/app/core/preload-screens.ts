@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, defer, from, lastValueFrom } from 'rxjs';
 
@@ -20,13 +20,20 @@ export function whenIdle(win: Window): Promise<void> {
 
 /**
  * The router downloads every screen's code once the first screen is idle, so a tap never waits for
- * it: one screen at a time, each in an idle moment of its own, so that running the code of many
- * screens at once never blocks the page.
+ * it: after the page has loaded and the first screen's own requests have been answered (Angular counts
+ * them as pending tasks until then), one screen at a time, each in an idle moment of its own, so that
+ * running the code of many screens at once never blocks the page.
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
   private readonly window = inject(DOCUMENT).defaultView;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly app = inject(ApplicationRef);
+  private queue: Promise<unknown> = this.settled();
+
+  private async settled(): Promise<void> {
+    if (this.window) await whenIdle(this.window);
+    await this.app.whenStable();
+  }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const win = this.window;
