@@ -4,7 +4,7 @@
 // there shows in the frame too.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import { MARKET_LIST, type Market } from '../src/app/core/markets';
+import { MARKET_LIST, type Market } from '../src/app/core/markets.ts';
 
 export const TILES_MARKER = '<!-- market tiles -->';
 export const STYLE_MARKER = '/* market tiles */';
@@ -14,7 +14,8 @@ const PALETTE = resolve(import.meta.dirname, '../src/theme/variables.scss');
 /** Each theme's colour in the app's palette (`--zv-<theme>: #rrggbb`). */
 export function themeColours(scss: string): Record<string, string> {
   const colours: Record<string, string> = {};
-  for (const m of scss.matchAll(/--zv-([a-z0-9]+):\s*(#[0-9a-f]{3,8})\s*;/gi)) colours[m[1]] ??= m[2];
+  for (const [, theme, colour] of scss.matchAll(/--zv-([a-z0-9]+):\s*(#[0-9a-f]{3,8})\s*;/gi))
+    if (theme && colour) colours[theme] ??= colour;
   return colours;
 }
 

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writeFrame } from './boot-frame';
+import { writeFrame } from './boot-frame.ts';
 
 /** The placeholder in index.html's inline script that the build replaces with the map. */
 export const MARKER = 'var zvChunks = {};';
