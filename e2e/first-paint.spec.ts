@@ -1,8 +1,6 @@
 import { type Browser, type Page, expect, test } from '@playwright/test';
 import { FRAME_ELEMENTS } from '../src/app/shell/held-elements';
-import { mockEndpoint, ok } from './support/api';
-import { openApp, screen, toolbarTitle } from './support/app';
-import { balls, draw4d, prize } from './support/livedraw';
+import { openApp, toolbarTitle } from './support/app';
 
 const PRIMARY = 'rgb(179, 18, 46)';
 const SCHEMES = [
@@ -155,53 +153,19 @@ test.describe('first paint, before any script runs', () => {
   }) => {
     // The inline script of index.html runs; the app's own scripts never arrive.
     await page.route('**/*.js', (route) => route.abort());
-    for (const [path, home] of [
-      ['', true],
-      ['dashboard', true],
-      ['hk', false],
-      ['datahk/', false],
+    for (const [path, home, title] of [
+      ['', true, 'ZENVORA'],
+      ['dashboard', true, 'ZENVORA'],
+      ['hk', false, 'Live Draw HK'],
+      ['datahk/', false, 'DATA HARIAN HK'],
+      ['btt', false, 'ZENVORA'],
     ] as const) {
       await page.goto(path);
-      await expect(page.locator('#zv-boot .bar')).toContainText('ZENVORA');
+      // The band names the screen the app opens on, as its toolbar will.
+      await expect(page.locator('#zv-boot .bar'), path).toHaveText(title);
       await expect(page.locator('#zv-boot .head'), path).toBeVisible({ visible: home });
       // Its picture is asked for first there, and not at all elsewhere.
       await expect(page.locator('link[rel="preload"][href$="head.webp"]'), path).toHaveCount(home ? 1 : 0);
-    }
-  });
-
-  test('looks up ahead each font a board and the statistics draw', async ({ page }) => {
-    await mockEndpoint(page, 'livedraw.php', ok(draw4d()));
-    for (const path of ['hk', 'stathk']) {
-      await openApp(page, path);
-      if (path === 'hk') await expect(balls(prize(page, 3))).toHaveCount(4);
-      else await expect(screen(page).locator('canvas')).toHaveCount(4);
-      await expect(page.locator('#zv-boot')).toHaveCount(0);
-      const { drawn, ahead } = await page.evaluate(() => {
-        const key = (s: CSSStyleDeclaration) => `${s.fontStyle} ${s.fontWeight} ${s.fontSize}`;
-        // Every box laid out needs its font, for its text or only for its lines' height.
-        const drawn = new Set<string>();
-        const visit = (root: Document | ShadowRoot) => {
-          for (const el of root.querySelectorAll('*')) {
-            if (el.shadowRoot) visit(el.shadowRoot);
-            const style = getComputedStyle(el);
-            if (el.getClientRects().length && style.fontFamily.startsWith('Roboto')) drawn.add(key(style));
-          }
-        };
-        visit(document);
-        const probe = document.createElement('i');
-        const ahead = (window as unknown as { zvFonts: string[] }).zvFonts.map((font) => {
-          probe.style.font = /sans-serif$/.test(font) ? font : `${font} sans-serif`;
-          return key(probe.style);
-        });
-        return { drawn: [...drawn], ahead };
-      });
-      // The band's title is the frame's own font.
-      const known = new Set([...ahead, 'normal 500 20px']);
-      expect(
-        drawn.filter((font) => !known.has(font)),
-        path,
-      ).toEqual([]);
-      expect(drawn.length, path).toBeGreaterThan(3);
     }
   });
 });

@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 import { watchConsole, watchLog } from './support/api';
-import { menuItem, openApp, openMenu, toolbarTitle } from './support/app';
+import { openApp, toolbarTitle } from './support/app';
 
 // Counts every way a web page could sign up for push messages.
 const PUSH_PROBE = () => {
@@ -103,72 +103,40 @@ test.describe("the opening screen's files", () => {
   });
 });
 
-test.describe("a later screen's files", () => {
-  /**
-   * Holds the requests for the files `screen` needs that the page has not asked for yet, so that a test sees
-   * which of them are asked for before any has come.
-   */
-  async function holdFiles(page: Page, screen: string) {
-    const files = await page.evaluate((name) => {
+test.describe("the other screens' files", () => {
+  /** Each screen's files beyond the main script, as the build lists them in index.html. */
+  const screenFiles = (page: Page) =>
+    page.evaluate(() => {
       const map = (window as unknown as { zvChunks: { f: string[]; r: Record<string, number[]> } }).zvChunks;
-      // Loaded, or asked for and still on its way (a file shared with a screen asked for before).
-      const asked = [
-        ...performance.getEntriesByType('resource').map((e) => e.name),
-        ...[...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
-      ].map((url) => new URL(url).pathname);
-      return map.r[name].map((i) => '/chunk-' + map.f[i] + '.js').filter((path) => !asked.includes(path));
-    }, screen);
-    const asked = new Set<string>();
-    const held: (() => Promise<void>)[] = [];
-    const match = (url: URL) => files.includes(url.pathname);
-    await page.route(match, (route) => {
-      asked.add(new URL(route.request().url()).pathname);
-      held.push(() => route.continue());
+      return Object.fromEntries(
+        Object.entries(map.r).map(([path, files]) => [path, files.map((i) => '/chunk-' + map.f[i] + '.js')]),
+      );
     });
-    return {
-      files: [...files].sort(),
-      asked: () => [...asked].sort(),
-      release: async () => {
-        await Promise.all(held.map((go) => go()));
-        await page.unroute(match);
-      },
-    };
-  }
 
-  test('a tap asks for all of its screen files at once, not one import after another', async ({ page }) => {
+  test('come once the first screen has loaded, so that a tap asks for nothing', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await openApp(page, '');
     await expect(toolbarTitle(page)).toHaveText('ZENVORA');
-    await page.waitForLoadState('networkidle');
-    const hk = await holdFiles(page, 'hk');
-    expect(hk.files.length).toBeGreaterThan(2);
+    const files = await screenFiles(page);
+    const later = [...new Set(Object.values(files).flat())].filter((path) => !files[''].includes(path));
+    expect(later.length).toBeGreaterThan(10);
+    await expect.poll(() => later.filter((path) => !asked.includes(path))).toEqual([]);
 
+    // None was asked for before the page had loaded.
+    const [loaded, firstAsked] = await page.evaluate((paths) => {
+      const load = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const starts = performance
+        .getEntriesByType('resource')
+        .filter((e) => paths.includes(new URL(e.name).pathname))
+        .map((e) => e.startTime);
+      return [load.loadEventEnd, Math.min(...starts)];
+    }, later);
+    expect(firstAsked).toBeGreaterThanOrEqual(loaded);
+
+    const chunksAfter = asked.length;
     await page.locator('app-dashboard button.hk').click();
-    // Every file is asked for while none has come: the router alone would find them level by level.
-    await expect.poll(hk.asked).toEqual(hk.files);
-    await hk.release();
     await expect(toolbarTitle(page)).toHaveText(/HK/);
-  });
-
-  test('a finger on a tile, or an opened menu group, asks for those screens before any tap', async ({
-    page,
-  }) => {
-    await openApp(page, '');
-    await expect(toolbarTitle(page)).toHaveText('ZENVORA');
-    await page.waitForLoadState('networkidle');
-
-    const btt = await holdFiles(page, 'btt');
-    await page.locator('app-dashboard button.btn-btt').dispatchEvent('pointerdown');
-    await expect.poll(btt.asked).toEqual(btt.files);
-    await btt.release();
-
-    const stats = await holdFiles(page, 'statsgp');
-    expect(stats.files.length).toBeGreaterThan(0);
-    await openMenu(page);
-    await menuItem(page, 'Statistik Keluaran').click();
-    await expect.poll(stats.asked).toEqual(stats.files);
-    await stats.release();
-    // Only asked for: still home.
-    await expect(toolbarTitle(page)).toHaveText('ZENVORA');
-    expect(new URL(page.url()).pathname).toBe('/');
+    expect(asked.slice(chunksAfter).filter((path) => /\.js$/.test(path))).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { FAMILIES, MARKET_LIST, marketsWith } from '../src/app/core/markets.ts';
+import { writeFrame } from './boot-frame.ts';
 
 /** The placeholder in index.html's inline script that the build replaces with the map. */
 export const MARKER = 'var zvChunks = {};';
@@ -106,11 +107,14 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     console.error('usage: tsx scripts/preload.ts <build folder>');
     process.exit(2);
   }
-  writePreloads(dir).then(
-    (n) => console.log(`Preloads for ${n} screens written into ${join(dir, 'index.html')}`),
-    (err: unknown) => {
+  // One after the other: both rewrite index.html.
+  writePreloads(dir)
+    .then(async (n) => {
+      await writeFrame(dir);
+      console.log(`Preloads for ${n} screens and the frame's tiles written into ${join(dir, 'index.html')}`);
+    })
+    .catch((err: unknown) => {
       console.error(String(err instanceof Error ? err.message : err));
       process.exit(1);
-    },
-  );
+    });
 }

@@ -19,8 +19,7 @@ import { PushClient } from './app/core/push-client';
 import { RootNavigation } from './app/core/root-navigation.service';
 import { SharedService } from './app/core/shared.service';
 import { AppRoot } from './app/shell/app-root';
-import { dropBootFrame } from './app/shell/boot-frame';
-import { loadEarly, yieldToBrowser } from './app/shell/load-early';
+import { dropBootFrame, loadEarly, yieldToBrowser } from './app/shell/start-up';
 
 // The opening screen's code downloads while the configuration is read.
 const opening = location.pathname.replace(/^\/+|\/+$/g, '').split('/')[0];

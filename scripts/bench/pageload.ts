@@ -12,8 +12,12 @@ export interface PageLoad {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** Every request of the first screen's load, compressed sizes; the other screens' code fetched ahead aside. */
   transferBytes: number;
   requests: number;
+  /** The other screens' code the app fetches once the first screen is idle, so that a tap never waits for it. */
+  aheadBytes: number;
+  aheadRequests: number;
   /** Lighthouse's measure of the host's speed in this run (higher is faster): it swings on a busy machine. */
   benchmarkIndex: number;
 }
@@ -26,6 +30,8 @@ const METRICS: Metric[] = [
   'cls',
   'transferBytes',
   'requests',
+  'aheadBytes',
+  'aheadRequests',
   'benchmarkIndex',
 ];
 
@@ -39,10 +45,35 @@ export interface PageLoadFigures {
 
 interface Audit {
   numericValue?: number;
-  details?: { items?: { resourceType?: string; requestCount?: number; transferSize?: number }[] };
+  details?: {
+    items?: { url?: string; resourceType?: string; requestCount?: number; transferSize?: number }[];
+  };
 }
 
-async function once(port: number, url: string): Promise<PageLoad> {
+/** Each screen's own script files by its path, from the map the build writes into index.html. */
+type ScreenFiles = Record<string, string[]>;
+
+async function screenFiles(appUrl: string): Promise<ScreenFiles> {
+  const html = await (await fetch(appUrl)).text();
+  const json = /var zvChunks = (\{.*?\});/.exec(html)?.[1];
+  if (!json) throw new Error(`${appUrl}: no screen file map in index.html`);
+  const map = JSON.parse(json) as { f: string[]; r: Record<string, number[]> };
+  return Object.fromEntries(
+    Object.entries(map.r).map(([path, files]) => [path, files.map((i) => `/chunk-${map.f[i]}.js`)]),
+  );
+}
+
+/**
+ * The files of screens other than the one opened (and not shared with it): what the app fetches ahead,
+ * after the first screen is idle. Counted apart, so that the first screen's own download stays what it was.
+ */
+function aheadFiles(files: ScreenFiles, url: string): Set<string> {
+  const opened = new URL(url).pathname.replace(/^\/+|\/+$/g, '');
+  const own = new Set(files[opened === 'dashboard' ? '' : opened] ?? files[''] ?? []);
+  return new Set(Object.values(files).flatMap((list) => list.filter((file) => !own.has(file))));
+}
+
+async function once(port: number, url: string, ahead = new Set<string>()): Promise<PageLoad> {
   // Lighthouse's own defaults are the mobile preset: a Moto G Power screen, simulated slow 4G, 4x CPU.
   const result = await lighthouse(url, {
     port,
@@ -60,14 +91,20 @@ async function once(port: number, url: string): Promise<PageLoad> {
     return v;
   };
   const total = audits['resource-summary']?.details?.items?.find((i) => i.resourceType === 'total');
+  const fetchedAhead = (audits['network-requests']?.details?.items ?? []).filter(
+    (i) => i.url && ahead.has(new URL(i.url).pathname),
+  );
+  const aheadBytes = fetchedAhead.reduce((sum, i) => sum + (i.transferSize ?? 0), 0);
   return {
     score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
     fcpMs: value('first-contentful-paint'),
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
-    transferBytes: total?.transferSize ?? 0,
-    requests: total?.requestCount ?? 0,
+    transferBytes: (total?.transferSize ?? 0) - aheadBytes,
+    requests: (total?.requestCount ?? 0) - fetchedAhead.length,
+    aheadBytes,
+    aheadRequests: fetchedAhead.length,
     benchmarkIndex: lhr.environment.benchmarkIndex,
   };
 }
@@ -88,13 +125,14 @@ export async function measurePageLoad(appUrl: string, shellUrl: string, runs = 3
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
   const taken: Record<string, PageLoad[]> = { shell: [] };
   const all: PageLoadFigures['all'] = [];
+  const files = await screenFiles(appUrl);
   try {
     // A warm-up, not counted: the first load of a new browser pays for things neither page does.
     await once(chrome.port, shellUrl);
     for (let i = 0; i < runs; i++) {
       for (const target of ['shell', ...SCREENS]) {
         const url = target === 'shell' ? shellUrl : new URL(target.slice(1), appUrl).href;
-        const figures = await once(chrome.port, url);
+        const figures = await once(chrome.port, url, target === 'shell' ? undefined : aheadFiles(files, url));
         (taken[target] ??= []).push(figures);
         all.push({ target, figures });
       }

@@ -305,7 +305,7 @@ function pageLoadRows(p: PageLoadFigures): Row[] {
         (home ? `, ${ratio(bytes)} bytes` : ''),
       budget: '≥ 95, ≤ 1.15x, ≤ 100 ms, ≤ 0.02' + (home ? ', ≤ 1.5x bytes, ≤ 30 req' : ''),
       ok,
-      note: runsNote(p, screen),
+      note: `${runsNote(p, screen)}; then, once idle, the other screens' code: ${kb(s.aheadBytes)} in ${s.aheadRequests} files, not counted above`,
     };
   });
 }

@@ -3,7 +3,10 @@ import type { Browser } from '@playwright/test';
 import { median, newPhonePage } from './lib';
 
 export interface StartupFigures {
-  /** gzip bytes of every script and style sheet loaded until the home screen is idle. */
+  /**
+   * gzip bytes of every script and style sheet loaded until the home screen is idle, less the other
+   * screens' code the app then fetches ahead.
+   */
   gzipBytes: number;
   files: number;
   /** Milliseconds from navigation start to the title painted, each run. */
@@ -39,15 +42,16 @@ async function once(browser: Browser, url: string, title: string, countBytes: bo
   const { context, page, cdp } = await newPhonePage(browser);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(WATCH_TITLE.replace('TITLE', JSON.stringify(title)));
-  const bodies: Promise<number>[] = [];
+  const bodies: Promise<{ path: string; size: number }>[] = [];
   if (countBytes) {
     page.on('response', (res) => {
       const kind = res.request().resourceType();
+      const path = new URL(res.url()).pathname;
       if (kind === 'script' || kind === 'stylesheet')
         bodies.push(
           res.body().then(
-            (b) => gzipSync(b, { level: 9 }).length,
-            () => 0,
+            (b) => ({ path, size: gzipSync(b, { level: 9 }).length }),
+            () => ({ path, size: 0 }),
           ),
         );
     });
@@ -61,7 +65,19 @@ async function once(browser: Browser, url: string, title: string, countBytes: bo
       polling: 200,
     })
     .then((h) => h.jsonValue() as Promise<number>);
-  const sizes = await Promise.all(bodies);
+  // The files of screens other than home (and not shared with it), from the map the build writes.
+  const ahead = new Set(
+    await page.evaluate(() => {
+      const map = (window as { zvChunks?: { f: string[]; r: Record<string, number[]> } }).zvChunks;
+      if (!map?.r) return [];
+      const home = new Set(map.r[''] ?? []);
+      return Object.values(map.r)
+        .flat()
+        .filter((i) => !home.has(i))
+        .map((i) => `/chunk-${map.f[i]}.js`);
+    }),
+  );
+  const sizes = (await Promise.all(bodies)).filter((b) => !ahead.has(b.path)).map((b) => b.size);
   await context.close();
   return { at, gzipBytes: sizes.reduce((a, b) => a + b, 0), files: sizes.length };
 }

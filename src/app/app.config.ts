@@ -1,6 +1,11 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { APP_CONFIG, AppConfig } from './core/app-config';
 import { CapacitorDeviceBrowser, DeviceBrowser } from './core/device-browser';
@@ -8,6 +13,7 @@ import { CapacitorDeviceShell, DeviceShell } from './core/device-shell';
 import { CapacitorDeviceShare, DeviceShare } from './core/device-share';
 import { CapacitorDeviceStorage, DeviceStorage } from './core/device-storage';
 import { provideIonic } from './core/ionic';
+import { PreloadWhenIdle } from './core/preload-screens';
 import { CapacitorPushClient, PushClient } from './core/push-client';
 import { routes } from './app.routes';
 
@@ -20,7 +26,7 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       // Server texts are never parsed as HTML in alerts and overlays.
       provideIonic({ innerHTMLTemplatesEnabled: false }),
       // main.ts starts the first navigation once the root is drawn, in a task of its own.
-      provideRouter(routes, withDisabledInitialNavigation()),
+      provideRouter(routes, withDisabledInitialNavigation(), withPreloading(PreloadWhenIdle)),
       provideHttpClient(withFetch()),
       { provide: DeviceBrowser, useClass: CapacitorDeviceBrowser },
       { provide: DeviceShell, useClass: CapacitorDeviceShell },

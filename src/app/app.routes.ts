@@ -2,7 +2,7 @@ import { Route, Routes } from '@angular/router';
 import { FAMILIES, Family, MARKET_LIST, Market, MarketKey, marketsWith } from './core/markets';
 import { ROUTE_MARKET } from './core/route-market';
 import { unknownPath } from './core/root-navigation.service';
-import { matchInNextTask } from './shell/load-early';
+import { matchInNextTask } from './shell/start-up';
 
 type LoadComponent = NonNullable<Route['loadComponent']>;
 

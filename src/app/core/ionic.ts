@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { type IonicConfig, initialize } from '@ionic/core/components';
-import { yieldToBrowser } from '../shell/load-early';
+import { yieldToBrowser } from '../shell/start-up';
 
 /**
  * Ionic's set-up as `provideIonicAngular` makes it, less its modal and popover controllers: the app

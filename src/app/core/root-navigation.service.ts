@@ -1,8 +1,6 @@
-import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { CanActivateFn, NavigationStart, Router } from '@angular/router';
+import { CanActivateFn, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { askForScreen } from './screen-files';
 import { DebugLog } from './debug-log';
 
 /** Every navigation of the app: a change of root to a path of the route table. */
@@ -11,22 +9,6 @@ export class RootNavigation {
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
   private readonly log = inject(DebugLog);
-  private readonly document = inject(DOCUMENT);
-
-  constructor() {
-    // However a navigation starts (a tap, the back button, a notice), its screen's files come at once.
-    this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart) askForScreen(event.url, this.document);
-    });
-  }
-
-  /**
-   * The user is about to go to `path` (a finger is down on its tile or row, a menu group opened): its
-   * screen's files start downloading now rather than with the navigation.
-   */
-  aboutToOpen(path: string): void {
-    askForScreen(path, this.document);
-  }
 
   /** Whether `path` (with or without its leading "/") is a path of the route table. */
   isRoute(path: string): boolean {

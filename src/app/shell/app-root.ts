@@ -127,11 +127,6 @@ export class AppRoot {
     this.navigation.navigate(path);
   }
 
-  /** A finger is down on a way to `path`: its screen's code starts downloading before the tap ends. */
-  aboutToOpen(path: string | undefined): void {
-    if (path) this.navigation.aboutToOpen(path);
-  }
-
   closeOpened(): void {
     for (const index of Object.values(GROUPS)) this.appPages[index].open?.set(false);
   }
@@ -173,8 +168,6 @@ export class AppRoot {
 
   protected tapGroup(entry: MenuEntry): void {
     entry.open?.set(this.menuToggle(entry.open()));
-    // An opened group's screens are what the next tap is most likely to ask for.
-    if (entry.open?.()) for (const child of entry.children ?? []) this.aboutToOpen(child.url);
   }
 }
 

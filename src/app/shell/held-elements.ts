@@ -12,6 +12,8 @@
  * before simply upgrades at once. The polyfills name it by package.json's `#held-elements`: the builder
  * takes a polyfill named by its file for zone.js, and would then compile every `async` function of the
  * app and of Ionic into a generator.
+ *
+ * Leans on Ionic's components defining their elements (`customElements.define`) as their modules load.
  */
 
 /** The window around the screens; the router outlet is not held, the first screen goes into it. */

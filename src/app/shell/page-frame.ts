@@ -1,15 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { Directive, ElementRef, Signal, TemplateRef, ViewContainerRef, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { Directive, ElementRef, TemplateRef, ViewContainerRef, inject } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { drawAfterNextFrame, drawInNextTask, shownInNextTask } from './next-task';
-
-export { drawAfterNextFrame, drawInNextTask, shownInNextTask };
 
 /** Whether Ionic draws the app in its iOS look. Call where `inject` works. */
 function iosLook(): boolean {
@@ -51,15 +47,3 @@ export const PAGE_FRAME = [
   IosLook,
   IosFullscreen,
 ];
-
-/**
- * Whether a screen's body may be drawn. The first screen of a start draws its frame in one task and
- * its body in the next, so that neither blocks the page for long; index.html's frame shows under it
- * until both are there (the body's place holds a `.body-pending` element meanwhile). Later screens
- * draw everything at once, as does a screen without that frame under it. Call in a screen's constructor.
- */
-export function bodyAfterFrame(): Signal<boolean> {
-  if (inject(Router).navigated || !inject(DOCUMENT).getElementById('zv-boot'))
-    return signal(true).asReadonly();
-  return shownInNextTask();
-}

@@ -15,7 +15,8 @@ import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
 import { dealerRows } from './dealer';
 import { RupiahFormatter } from './rupiah-formatter.pipe';
-import { PAGE_FRAME, drawAfterNextFrame, drawInNextTask } from '../../shell/page-frame';
+import { PAGE_FRAME } from '../../shell/page-frame';
+import { drawAfterNextFrame, drawInNextTask } from '../../shell/start-up';
 
 // Rows are drawn a few at a time, so that no task blocks the phone for long. The first row comes
 // alone, as it sets up Ionic's button for the first time.

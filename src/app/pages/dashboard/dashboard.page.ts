@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MARKET_LIST, Market } from '../../core/markets';
 import { AppRoot } from '../../shell/app-root';
-import { PAGE_FRAME, bodyAfterFrame } from '../../shell/page-frame';
+import { PAGE_FRAME } from '../../shell/page-frame';
+import { bodyAfterFrame } from '../../shell/start-up';
 
 interface Tile {
   /** Its classes: its kind, its picture's and its palette's. */

@@ -22,7 +22,8 @@ import { AppRoot } from '../../shell/app-root';
 import { GROUPS } from '../../shell/menu';
 import { HISTORY_MARKET } from './history-markets';
 import { resultsPath } from './results-path';
-import { PAGE_FRAME, bodyAfterFrame, drawInNextTask } from '../../shell/page-frame';
+import { PAGE_FRAME } from '../../shell/page-frame';
+import { bodyAfterFrame, drawInNextTask } from '../../shell/start-up';
 import { MyNumbersButtonComponent } from '../my-numbers/my-numbers-button.component';
 import { MyMarkComponent, historyMarks } from '../my-numbers/my-mark.component';
 

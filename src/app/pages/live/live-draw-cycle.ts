@@ -16,7 +16,7 @@ import { LoadingService } from '../../core/loading.service';
 import { MARKET_LIST, Market } from '../../core/markets';
 import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
-import { drawInNextTask } from '../../shell/next-task';
+import { drawInNextTask } from '../../shell/start-up';
 import { GROUPS, marketCode } from '../../shell/menu';
 import { Arrivals, NO_ARRIVALS, arrivals, keepUnchanged } from './live-changes';
 import { LiveTimes } from './live-info.component';

@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Directive } from '@angular/core';
-import { bodyAfterFrame, shownInNextTask } from '../../shell/page-frame';
+import { bodyAfterFrame, shownInNextTask } from '../../shell/start-up';
 import { LIVE_BOARD_IMPORTS } from './live-board';
 import { LiveDrawCycle } from './live-draw-cycle';
 import { Live4dMarket } from './live4d-markets';

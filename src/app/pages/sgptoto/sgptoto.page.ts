@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MARKETS } from '../../core/markets';
-import { bodyAfterFrame } from '../../shell/page-frame';
+import { bodyAfterFrame } from '../../shell/start-up';
 import { LIVE_BOARD_IMPORTS } from '../live/live-board';
 import { LIVE_SOURCE, LiveDrawCycle, LiveDrawSource, liveSource } from '../live/live-draw-cycle';
 import { LiveDrawTotoRecord, emptyTotoRecord, fillTotoRecord } from '../live/live-record';

@@ -16,7 +16,8 @@ import { GROUPS } from '../../shell/menu';
 import { BarChartDrawer, ChartSeries, DrawnChart } from './bar-chart';
 import { STATS_SCREEN } from './stats-screens';
 import { STAT_KEYS, StatKey, readStatistic } from './statistics';
-import { PAGE_FRAME, drawAfterNextFrame } from '../../shell/page-frame';
+import { PAGE_FRAME } from '../../shell/page-frame';
+import { drawAfterNextFrame } from '../../shell/start-up';
 
 /** What the three statistics screens import for the shared view. */
 export const STATS_IMPORTS = [...PAGE_FRAME];
