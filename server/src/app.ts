@@ -40,6 +40,8 @@ export interface AppOptions {
   demo?: boolean;
   /** Automatic draws off: only the operator runs them. */
   manual?: boolean;
+  /** Makes up the draws missed while stopped also where an operator entered results. */
+  catchUp?: boolean;
   seed?: number;
   clock?: Clock;
   /** How often the live draws look at the clock and the database; 0 = only when asked. */
@@ -107,13 +109,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const clock = opts.clock ?? systemClock;
   const db = typeof opts.db === 'string' ? openDatabase(opts.db) : opts.db;
   await app.register(dbPlugin, { db });
-  seedIfEmpty(app.db, opts.seed ?? 1, jakartaDate(clock.now()));
+  seedIfEmpty(app.db, opts.seed ?? 1, jakartaDate(clock.now()), opts.manual ?? false);
   await app.register(livePlugin, {
     clock,
     demo: opts.demo ?? false,
     manual: opts.manual ?? false,
     seed: opts.seed ?? 1,
     pollMs: opts.pollMs ?? 0,
+    catchUp: opts.catchUp ?? false,
   });
 
   if (opts.requestLog) await app.register(requestLogPlugin, { write: opts.requestLog, token: opts.token });

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp, closeWithin, DEFAULT_PUSH_APP_ID, DEFAULT_PUSH_SENDER } from './app.ts';
 import { makeFolder } from './folders.ts';
+import { SERVER_USAGE, checkDatabasePath, checkPublicUrl } from './start-checks.ts';
 import { maskToken, resolveToken } from './token.ts';
 
 /** After SIGTERM, requests in flight get this long before open connections are cut. */
@@ -19,6 +20,8 @@ function parseFlags() {
       static: { type: 'string' },
       demo: { type: 'boolean', default: false },
       manual: { type: 'boolean', default: false },
+      'catch-up': { type: 'boolean', default: false },
+      help: { type: 'boolean', short: 'h', default: false },
       origins: { type: 'string' },
       seed: { type: 'string' },
       'public-url': { type: 'string' },
@@ -41,6 +44,10 @@ try {
   fatal((err as Error).message);
 }
 const { values } = flags;
+if (values.help) {
+  console.log(SERVER_USAGE);
+  process.exit(0);
+}
 
 const port = Number(values.port ?? process.env['ZENVORA_PORT'] ?? 8100);
 if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -136,19 +143,11 @@ function checkPort(port: number, host: string): Promise<void> {
 async function main(): Promise<void> {
   const publicHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  let publicUrl = values['public-url'];
-  if (publicUrl !== undefined) {
-    try {
-      const u = new URL(publicUrl);
-      if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error();
-      if (!publicUrl.endsWith('/')) publicUrl += '/';
-    } catch {
-      fatal('--public-url must be an absolute http(s) address');
-    }
-  }
+  const publicUrl = values['public-url'] === undefined ? undefined : checkPublicUrl(values['public-url']);
   // Every check first: a start that fails leaves the database and the token file as they were.
   if (values.static !== undefined && !existsSync(join(values.static, 'index.html')))
     fatal(`${values.static} has no index.html (build the app first: npm run build)`);
+  checkDatabasePath(dbPath);
   await checkPort(port, host);
   if (dbPath !== ':memory:') makeFolder(dirname(dbPath));
   const token = resolveToken(values.token ?? process.env['ZENVORA_TOKEN'], dbPath);
@@ -166,6 +165,7 @@ async function main(): Promise<void> {
     pushSender: process.env['ZENVORA_PUSH_SENDER'] || DEFAULT_PUSH_SENDER,
     demo: values.demo,
     manual: values.manual,
+    catchUp: values['catch-up'],
     seed,
     pollMs: 1000,
     logger: { level: 'warn', stream: readableLog },

@@ -225,6 +225,10 @@ describe('live draws run by the operator', () => {
   it("shows the operator's prizes within a poll and puts the finished draw into the history", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zenvora-manual-'));
     const path = join(dir, 'z.db');
+    // A manual start makes nothing up: this history stands for the operator's own.
+    const own = openDatabase(path);
+    seedIfEmpty(own, 7, '2025-03-12');
+    own.close();
     const { app, clock, live } = await start('2025-03-12T05:00:00Z', { db: path, manual: true });
     const cli = openDatabase(path);
     try {

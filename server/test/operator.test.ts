@@ -72,11 +72,20 @@ describe('result add', () => {
     [
       'the last date there is',
       add4d('hk', '9999-12-31', '1234', ten(1000)),
-      /outside 1980-01-01 to 2026-03-12/,
+      /9999-12-31 lies after the next hk draw on 2025-03-12/,
     ],
-    ['a date centuries ahead', add4d('hk', '2500-01-01', '1234', ten(1000)), /outside .*check the year/],
-    ['a date over a year ahead', add4d('hk', '2026-03-13', '1234', ten(1000)), /outside/],
-    ['a date before 1980', add4d('hk', '1979-12-31', '1234', ten(1000)), /outside/],
+    // The day after the next draw would hold the schedule back until that day.
+    [
+      'tomorrow',
+      add4d('hk', '2025-03-13', '1234', ten(1000)),
+      /2025-03-13 lies after the next hk draw on 2025-03-12/,
+    ],
+    [
+      'a Toto date after its next draw',
+      ['result', 'add', 'toto', '2025-03-17', '--winning', '1 2 3 4 5 6', '--addition', '7'],
+      /2025-03-17 lies after the next toto draw on 2025-03-13/,
+    ],
+    ['a date before 1980', add4d('hk', '1979-12-31', '1234', ten(1000)), /before 1980-01-01/],
     [
       "a date before the market's first draw",
       add4d('hk', '2014-12-31', '1234', ten(1000)),
@@ -92,8 +101,17 @@ describe('result add', () => {
       ['result', 'add', 'toto', '2025-03-12', '--winning', '1 2 3 4 5 6', '--addition', '7'],
       /Wednesday, and toto draws on Monday, Thursday only/,
     ],
-    ['a live draw a year ahead', ['live', 'start', 'hk', '--date', '2027-01-01'], /outside/],
-    ['a live SGP draw on a Friday', ['live', 'start', 'sgp-4d', '--date', '2025-03-14'], /Friday/],
+    [
+      'a live draw after the next one',
+      ['live', 'start', 'sgp', '--date', '2025-03-13'],
+      /2025-03-13 lies after the next sgp draw on 2025-03-12/,
+    ],
+    ['a live SGP draw on a Friday', ['live', 'start', 'sgp-4d', '--date', '2025-03-07'], /Friday/],
+    [
+      'a live draw on a date with a result',
+      ['live', 'start', 'hk', '--date', '2025-03-11'],
+      /hk already has a result on 2025-03-11; add --replace/,
+    ],
     ['a flag of another command', ['live', 'start', 'hk', '--p1', '1234'], /Unknown option '--p1'/],
   ])('rejects %s and writes nothing', async (_name, args, message) => {
     const before = count('SELECT COUNT(*) AS n FROM draws') + count('SELECT COUNT(*) AS n FROM toto_draws');
@@ -111,7 +129,7 @@ describe('result add', () => {
     for (const [args, message] of [
       [['launch'], 'unknown command "launch"'],
       [['result', 'bogus'], '"result" takes add or delete'],
-      [['live', 'start'], 'missing live draw type'],
+      [['live', 'start'], 'missing market'],
       [['prediksi', 'https://a.example/', 'more'], 'too many arguments'],
       [['import', 'hk', 'x.csv', '--bogus'], "Unknown option '--bogus'"],
     ] as const) {
@@ -159,9 +177,10 @@ describe('CSV import', () => {
 
   it('imports every row in one go', async () => {
     const file = join(dir, 'syd.csv');
-    writeFileSync(file, [header, row('2025-03-12'), row('2025-03-13', '0007'), ''].join('\r\n'));
+    db.prepare("DELETE FROM draws WHERE market = 'sydney' AND date >= '2025-03-11'").run();
+    writeFileSync(file, [header, row('2025-03-11'), row('2025-03-12', '0007'), ''].join('\r\n'));
     expect(await cli('import', 'sydney', file)).toBe('Imported 2 sydney results.');
-    expect(count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney' AND date >= '2025-03-12'")).toBe(2);
+    expect(count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney' AND date >= '2025-03-11'")).toBe(2);
   });
 
   it.each([
@@ -189,7 +208,11 @@ describe('CSV import', () => {
       [header + ',p1', row('2025-03-12') + ',9999'],
       /line 1: the column "p1" appears twice; keep one/,
     ],
-    ['a far-future date', [header, row('2025-03-12'), row('9999-12-31')], /line 3: 9999-12-31 lies outside/],
+    [
+      'a date after the next draw',
+      [header, row('2025-03-12'), row('2099-12-31')],
+      /line 3: 2099-12-31 lies after the next sydney draw/,
+    ],
     [
       'a date before the first draw',
       [header, row('2014-06-01')],
@@ -248,7 +271,7 @@ describe('CSV import', () => {
   });
 
   it('imports a large file in one transaction, or nothing of it', async () => {
-    const dates = Array.from({ length: 3000 }, (_, i) => addDays('2017-01-01', i));
+    const dates = Array.from({ length: 3000 }, (_, i) => addDays('2016-01-01', i));
     const file = join(dir, 'big.csv');
     writeFileSync(file, [header, ...dates.map((d) => row(d))].join('\n') + '\n' + row('2025-02-30'));
     db.prepare("DELETE FROM draws WHERE market = 'sydney'").run();
@@ -329,29 +352,42 @@ describe('live draw by hand', () => {
     expect(count("SELECT COUNT(*) AS n FROM toto_draws WHERE date = '2025-03-13'")).toBe(1);
   });
 
-  it('keeps the draw running when its date is already in the history', () => {
-    liveStart(db, 'sydney', now, '2025-03-11');
-    for (const [p, v] of [
-      ['p1', '1111'],
-      ['p2', '2222'],
-      ['p3', '3333'],
-      ['starter', '4444'],
-      ['conso', '5555'],
-    ])
-      liveSet(db, 'sydney', p!, v!);
+  it('starts over a kept date only with --replace, and keeps a draw whose date got a result meanwhile', () => {
+    const fill = () => {
+      for (const [p, v] of [
+        ['p1', '1111'],
+        ['p2', '2222'],
+        ['p3', '3333'],
+        ['starter', '4444'],
+        ['conso', '5555'],
+      ])
+        liveSet(db, 'sydney', p!, v!);
+    };
+    const p1 = (date: string) =>
+      db.prepare("SELECT p1 FROM draws WHERE market = 'sydney' AND date = ?").get(date);
+    expect(() => liveStart(db, 'sydney', now, '2025-03-11')).toThrow(/already has a result on 2025-03-11/);
+    expect(getManual(db, 'sydney')).toBeUndefined();
+    liveStart(db, 'sydney', now, '2025-03-11', undefined, true);
+    fill();
     expect(() => liveSet(db, 'sydney', 'starter.2', '1234')).toThrow(/one starter/);
+    liveFinish(db, 'sydney', false);
+    expect(p1('2025-03-11')).toEqual({ p1: '1111' });
+
+    liveStart(db, 'sydney', now, '2025-03-12');
+    fill();
+    db.prepare(
+      "INSERT INTO draws (market, date, periode, p1, p2, p3, starter, conso) VALUES ('sydney', '2025-03-12', 1, '0000', '0000', '0000', '[\"0000\"]', '[\"0000\"]')",
+    ).run();
     expect(() => liveFinish(db, 'sydney', false)).toThrow(/already has a result/);
     expect(getManual(db, 'sydney')).toBeDefined();
     liveFinish(db, 'sydney', true);
-    expect(db.prepare("SELECT p1 FROM draws WHERE market = 'sydney' AND date = '2025-03-11'").get()).toEqual({
-      p1: '1111',
-    });
+    expect(p1('2025-03-12')).toEqual({ p1: '1111' });
   });
 
   it('runs through the command line, clearing a prize with "-"', async () => {
     expect(await cli('live', 'start', 'hk', '--date', '2025-03-12')).toMatch(/started/);
-    expect(JSON.parse(await cli('live', 'set', 'hk', 'conso.10', '0099')).conso[9]).toBe('0099');
-    expect(JSON.parse(await cli('live', 'set', 'hk', 'conso.10', '-')).conso[9]).toBe('');
+    expect(JSON.parse(await cli('live', 'set', 'hk', 'conso.10', '0099', '--json')).conso[9]).toBe('0099');
+    expect(JSON.parse(await cli('live', 'set', 'hk', 'conso.10', '-', '--json')).conso[9]).toBe('');
     await expect(cli('live', 'set', 'hk', 'conso.11', '0099')).rejects.toThrow(/1 to 10/);
     expect(await cli('live', 'cancel', 'hk')).toMatch(/nothing was added/);
     expect(await cli('live', 'show', 'hk')).toMatch(/No hk draw/);
