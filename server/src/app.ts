@@ -11,6 +11,7 @@ import corsPlugin from './plugins/cors.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin, { clientErrorHandler, frameworkErrors } from './plugins/errors.ts';
 import livePlugin from './plugins/live.ts';
+import noBodiesPlugin from './plugins/no-bodies.ts';
 import requestLogPlugin from './plugins/request-log.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
@@ -124,6 +125,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(securityPlugin, { publicUrl: () => opts.publicUrl, origins: opts.origins ?? [] });
   await app.register(corsPlugin, { origins: opts.origins ?? [] });
   await app.register(authPlugin, { token: opts.token });
+  await app.register(noBodiesPlugin);
   await app.register(errorsPlugin, { appShell: staticDir !== undefined });
   if (staticDir) await app.register(staticPlugin, { root: staticDir });
 
