@@ -231,11 +231,14 @@ describe('API', () => {
 
   it('sets Cache-Control to fit each answer', async () => {
     const cases: [string, string][] = [
-      ['/api/livedraw.php?type=hk', 'public, max-age=0, s-maxage=1'],
-      ['/api/results.php?type=hk&page=1', 'public, max-age=60'],
-      ['/api/statistik.php?type=hk', 'public, max-age=60'],
-      ['/api/bandar.php', 'public, max-age=60'],
-      ['/api/paito.php?type=hk', 'public, max-age=300'],
+      [
+        '/api/livedraw.php?type=hk',
+        'public, max-age=0, s-maxage=1, stale-while-revalidate=1, stale-if-error=60',
+      ],
+      ['/api/results.php?type=hk&page=1', 'public, max-age=60, stale-while-revalidate=5, stale-if-error=60'],
+      ['/api/statistik.php?type=hk', 'public, max-age=60, stale-while-revalidate=5, stale-if-error=60'],
+      ['/api/bandar.php', 'public, max-age=60, stale-while-revalidate=5, stale-if-error=60'],
+      ['/api/paito.php?type=hk', 'public, max-age=300, stale-while-revalidate=5, stale-if-error=60'],
       ['/config.json', 'no-store'],
     ];
     for (const [url, cache] of cases)
