@@ -374,6 +374,15 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
     const checks = [...(await checkEdge(edgeUrl, origin)), ...fresh.failures];
     const body = (await get(origin + 'api/livedraw.php?type=hk', AUTH)).body;
     const file = await startNginx(ports.file, body);
+    // Phones poll all the time: a few through the edge between the rounds, so that its answer never
+    // sits idle past its stale-while-revalidate (after such a spell a first crowd asks the server).
+    let polling = true;
+    const poller = (async () => {
+      while (polling) {
+        await get(live, AUTH).catch(() => undefined);
+        await sleep(250);
+      }
+    })();
     try {
       await cannon(live, AUTH, 2);
       await cannon(file.url, AUTH, 2);
@@ -426,6 +435,8 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
         rounds: EDGE_ROUNDS,
       };
     } finally {
+      polling = false;
+      await poller;
       await file.stop();
     }
   });

@@ -260,7 +260,7 @@ async function main(): Promise<void> {
       note: `p99 ${ms(d.deep.p99Ms)} vs ${ms(d.first.p99Ms)}; median of ${d.rounds} alternating rounds of ${d.seconds} s; failures ${d.deep.failures}/${d.first.failures}`,
     });
     rows.push({
-      what: `Server, live draw answer p99 while ${d.connections} connections search page ${d.page.toLocaleString('en')}, vs alone`,
+      what: `Server, live draw answer p99 while ${d.searchers} connections search page ${d.page.toLocaleString('en')}, vs alone`,
       app: ms(d.live.loadedP99Ms),
       ref: ms(d.live.aloneP99Ms),
       value: ratio(d.live.loadedP99Ms / Math.max(0.01, d.live.aloneP99Ms)),

@@ -282,7 +282,9 @@ export async function measureDeepSearch(port: number) {
     ]);
     return {
       rows: HISTORY_ROWS,
-      ...DEEP_SEARCH,
+      page: DEEP_SEARCH.page,
+      search: DEEP_SEARCH.search,
+      searchers: DEEP_SEARCH.connections,
       first: figures(first),
       deep: figures(deep),
       live: {
