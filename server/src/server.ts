@@ -4,8 +4,8 @@ import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp, closeWithin, DEFAULT_PUSH_APP_ID, DEFAULT_PUSH_SENDER } from './app.ts';
 import { makeFolder } from './folders.ts';
-import { SERVER_USAGE, checkDatabasePath, checkPublicUrl } from './start-checks.ts';
-import { maskToken, resolveToken } from './token.ts';
+import { SERVER_USAGE, checkDatabasePath, checkPublicUrl, checkTokenFile } from './start-checks.ts';
+import { TOKEN_RE, maskToken, resolveToken } from './token.ts';
 
 /** After SIGTERM, requests in flight get this long before open connections are cut. */
 const SHUTDOWN_MS = 10_000;
@@ -148,6 +148,9 @@ async function main(): Promise<void> {
   if (values.static !== undefined && !existsSync(join(values.static, 'index.html')))
     fatal(`${values.static} has no index.html (build the app first: npm run build)`);
   checkDatabasePath(dbPath);
+  const givenToken = values.token ?? process.env['ZENVORA_TOKEN'];
+  if (givenToken && !TOKEN_RE.test(givenToken)) fatal('the token must be 30 ASCII letters or digits');
+  if (!givenToken) checkTokenFile(dbPath);
   await checkPort(port, host);
   if (dbPath !== ':memory:') makeFolder(dirname(dbPath));
   const token = resolveToken(values.token ?? process.env['ZENVORA_TOKEN'], dbPath);

@@ -83,6 +83,10 @@ export function checkDatabasePath(path: string): void {
   } finally {
     closeSync(fd);
   }
+}
+
+/** A token file kept beside the database must hold a token: found before anything is written. */
+export function checkTokenFile(path: string): void {
   const tokenFile = tokenFileFor(path);
   if (tokenFile) {
     let kept: string | undefined;

@@ -100,6 +100,7 @@ describe('server start-up', () => {
         [['--port', '0', '--db', '/proc/zenvora-nothing/data/z.db'], '/proc/zenvora-nothing'],
         [['--port', '0', '--db', join(dir, 'z.db'), '--static', join(dir, 'no-build')], 'no-build'],
         [['--port', '0', '--db', join(dir, 'sub', 'x'.repeat(300), 'z.db')], 'longer than 255 bytes'],
+        [['--port', '0', '--db', join(dir, 'sub', 'z.db'), '--token', 'short'], 'the token must be'],
         [['--port', '0', '--db', join(dir, 'a', 'b'.repeat(256), 'c', 'z.db')], 'longer than 255 bytes'],
         // A directive smuggled into the page's Content-Security-Policy, a path, a user name.
         ...[
