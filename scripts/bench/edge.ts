@@ -247,7 +247,8 @@ async function checkFlood(edge: string, cacheDir: string, originRequests: () => 
     ['paito page of unknown markets, no token', (n: number) => `api/paito.php?type=x${n}`, {}, [400]],
     ['history of unknown markets, no token', (n: number) => `api/results.php?type=hk${n}&page=1`, {}, [401]],
     ['live draw with an unknown parameter', (n: number) => `api/livedraw.php?type=hk&x=${n}`, AUTH, [200]],
-    ['app paths and files with a query', (n: number) => `hk${n}?v=${n}`, {}, [200]],
+    // The bench's server serves no build: every app path is its 404, kept a second like index.html.
+    ['app paths and files with a query', (n: number) => `hk${n}?v=${n}`, {}, [200, 404]],
   ] as const) {
     const before = originRequests();
     const f = await flood(edge, path, headers);
