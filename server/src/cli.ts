@@ -90,6 +90,15 @@ function readInput(path: string, maxBytes: number): string {
   }
 }
 
+function listLive({ values, db }: Call): string {
+  const running = runningManual(db);
+  return shown(values, running, () =>
+    running.length > 0
+      ? running.map(({ type, draw }) => `${type}\n${drawTable([draw])}`).join('\n\n')
+      : 'No draw is being run by hand.',
+  );
+}
+
 export const COMMANDS: readonly Command[] = [
   {
     name: 'result add',
@@ -199,11 +208,18 @@ export const COMMANDS: readonly Command[] = [
   },
   {
     name: 'live show',
-    args: ['market'],
+    args: [],
+    optional: 1,
     options: JSON_OUT,
-    usage: ['live show MARKET [--json]'],
-    run({ args: [type], values, db }) {
-      const t = parseLiveType(type!);
+    usage: ['live show [MARKET] [--json]   (without one: every draw being run by hand)'],
+    run(call) {
+      const {
+        args: [type],
+        values,
+        db,
+      } = call;
+      if (type === undefined) return listLive(call);
+      const t = parseLiveType(type);
       const d = getManual(db, t) ?? null;
       return shown(values, d, () => (d ? drawTable([d]) : `No ${t} draw is being run by hand.`));
     },
@@ -278,14 +294,7 @@ export const COMMANDS: readonly Command[] = [
     args: [],
     options: JSON_OUT,
     usage: ['list live [--json]   (the draws being run by hand)'],
-    run({ values, db }) {
-      const running = runningManual(db);
-      return shown(values, running, () =>
-        running.length > 0
-          ? running.map(({ type, draw }) => `${type}\n${drawTable([draw])}`).join('\n\n')
-          : 'No draw is being run by hand.',
-      );
-    },
+    run: (call) => listLive(call),
   },
 ];
 

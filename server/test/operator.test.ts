@@ -512,6 +512,7 @@ describe('listings, dry runs and spellings', () => {
     expect(await cli('list', 'live')).toMatch(
       /^sgp-toto\ndate +periode +winning +addition +result\n2025-03-13 +\d+ +7 - - - - - +- +-$/,
     );
+    expect(await cli('live', 'show')).toBe(await cli('list', 'live'));
     expect(JSON.parse(await cli('live', 'show', 'sgp', '--json'))).toBe(null);
     expect(JSON.parse(await cli('live', 'show', 'toto', '--json'))).toMatchObject({
       winning: ['7', '', '', '', '', ''],
