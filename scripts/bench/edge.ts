@@ -1,43 +1,17 @@
 // The server behind its cache tier: a live draw answer's latency while the paito pages are under load,
 // and livedraw.php through deploy/nginx/zenvora.conf in front of the stand-in server against nginx
 // serving the same JSON as a file.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { ROOT, TOKEN, median, round, sleep, startServer } from './lib';
 import type { Row } from './report';
-import { type CannonResult, LOAD, cannon, figures, runNginx, startNginx } from './server-load';
+import { type CannonResult, LOAD, cannon, figures, probe, runNginx, startNginx } from './server-load';
 
 const AUTH = { authorization: 'Bearer ' + TOKEN };
 export const EDGE_CONF = join(ROOT, 'deploy/nginx/zenvora.conf');
 const EDGE_ROUNDS = 5;
 const GZIP_ROUNDS = 3;
-
-/** One client asking for `path` again and again on one keep-alive connection; latencies in ms. */
-async function probe(port: number, path: string, seconds: number): Promise<number[]> {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-  const latencies: number[] = [];
-  const end = Date.now() + seconds * 1000;
-  try {
-    while (Date.now() < end) {
-      const t0 = performance.now();
-      await new Promise<void>((done, fail) => {
-        const req = request({ host: '127.0.0.1', port, path, agent, headers: AUTH }, (res) => {
-          res.resume();
-          res.on('end', () =>
-            res.statusCode === 200 ? done() : fail(new Error(`${path}: ${res.statusCode}`)),
-          );
-        });
-        req.on('error', fail);
-        req.end();
-      });
-      latencies.push(performance.now() - t0);
-    }
-  } finally {
-    agent.destroy();
-  }
-  return latencies.sort((a, b) => a - b);
-}
 
 const p99 = (sorted: number[]) => sorted[Math.floor(sorted.length * 0.99)] ?? NaN;
 const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
@@ -80,13 +54,14 @@ export async function measurePaitoLoad(port: number) {
 /** The shipped configuration with its machine-specific places moved to this run's; each must be there. */
 export function edgeConfig(
   text: string,
-  at: { origin: number; listen: number; cacheDir: string; tokenMap: string },
+  at: { origin: number; listen: number; cacheDir: string; tokenMap: string; accessLog: string },
 ): string {
   const swaps: [string, string][] = [
     ['server 127.0.0.1:8100;', `server 127.0.0.1:${at.origin};`],
     ['listen 80;', `listen 127.0.0.1:${at.listen};`],
     ['/var/cache/nginx/zenvora', at.cacheDir],
     ['/etc/nginx/zenvora-token.map', at.tokenMap],
+    ['/var/log/nginx/zenvora.access.log', at.accessLog],
   ];
   for (const [from, to] of swaps) {
     if (!text.includes(from)) throw new Error(`${EDGE_CONF} no longer holds "${from}": update the bench`);
@@ -207,6 +182,137 @@ async function checkFreshness(edge: string, origin: string, seconds: number, lim
   return { failures, changes, worstMs };
 }
 
+const FLOOD = { connections: 50, seconds: 5 };
+
+/**
+ * `connections` clients on keep-alive connections, each request to a new address (`path(n)`), for
+ * `seconds`: the answers by status.
+ */
+async function flood(edge: string, path: (n: number) => string, headers: Record<string, string>) {
+  const agent = new Agent({ keepAlive: true, maxSockets: FLOOD.connections });
+  const statuses: Record<number, number> = {};
+  const end = Date.now() + FLOOD.seconds * 1000;
+  let n = 0;
+  const one = () =>
+    new Promise<void>((done) => {
+      const req = request(edge + path(n++), { agent, headers }, (res) => {
+        statuses[res.statusCode ?? 0] = (statuses[res.statusCode ?? 0] ?? 0) + 1;
+        res.resume();
+        res.on('end', done);
+      });
+      req.on('error', () => {
+        statuses[0] = (statuses[0] ?? 0) + 1;
+        done();
+      });
+      req.end();
+    });
+  try {
+    await Promise.all(
+      Array.from({ length: FLOOD.connections }, async () => {
+        while (Date.now() < end) await one();
+      }),
+    );
+  } finally {
+    agent.destroy();
+  }
+  return { statuses, requests: n };
+}
+
+/** Bytes under a folder, and its files. */
+function folderSize(dir: string): { bytes: number; files: number } {
+  let bytes = 0;
+  let files = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile()) continue;
+    files++;
+    bytes += statSync(join(entry.parentPath, entry.name)).size;
+  }
+  return { bytes, files };
+}
+
+/**
+ * Addresses nobody asks for twice, with and without the token: unknown parameters add no key and
+ * requests without the token never reach the server, whatever the flood; the edge answers no 500.
+ */
+async function checkFlood(edge: string, cacheDir: string, originRequests: () => number) {
+  const failures: string[] = [];
+  const rows: { what: string; requests: number; origin: number; statuses: Record<number, number> }[] = [];
+  for (const [what, path, headers, allowed] of [
+    [
+      'paito page with an unknown parameter, no token',
+      (n: number) => `api/paito.php?type=sgp&q=${n}`,
+      {},
+      [200],
+    ],
+    ['paito page of unknown markets, no token', (n: number) => `api/paito.php?type=x${n}`, {}, [400]],
+    ['history of unknown markets, no token', (n: number) => `api/results.php?type=hk${n}&page=1`, {}, [401]],
+    ['live draw with an unknown parameter', (n: number) => `api/livedraw.php?type=hk&x=${n}`, AUTH, [200]],
+    // The bench's server serves no build: every app path is its 404, kept a second like index.html.
+    ['app paths and files with a query', (n: number) => `hk${n}?v=${n}`, {}, [200, 404]],
+  ] as const) {
+    const before = originRequests();
+    const f = await flood(edge, path, headers);
+    // Let the server's request log catch up.
+    await sleep(500);
+    const origin = originRequests() - before;
+    rows.push({ what, requests: f.requests, origin, statuses: f.statuses });
+    const other = Object.entries(f.statuses).filter(
+      ([code]) => !(allowed as readonly number[]).includes(Number(code)),
+    );
+    if (other.length > 0) failures.push(`${what}: answers ${JSON.stringify(f.statuses)}`);
+    // A handful of refreshes of one key at most: about one a second.
+    if (origin > FLOOD.seconds * 2 + 2)
+      failures.push(`${what}: ${origin} of ${f.requests} requests reached the server`);
+  }
+  const cache = folderSize(cacheDir);
+  if (cache.bytes > 256 * 2 ** 20) failures.push(`the cache holds ${cache.bytes} bytes over max_size`);
+  if (cache.files > 100) failures.push(`the cache holds ${cache.files} answers after the flood`);
+  return { failures, rows, cache };
+}
+
+/**
+ * The server stopped: the edge serves its kept answers at most a minute past their time (stale-if-error,
+ * by their Date), then answers 503 in the envelope; never a 500.
+ */
+async function checkStopped(edge: string, stopOrigin: () => Promise<void>, limitS = 75) {
+  const failures: string[] = [];
+  const paths = ['api/livedraw.php?type=hk', 'api/bandar.php'];
+  for (const path of paths) await get(edge + path, AUTH);
+  await stopOrigin();
+  const stoppedAt = Date.now();
+  let oldestS = 0;
+  let firstRefusalS: number | undefined;
+  const statuses: Record<number, number> = {};
+  while (Date.now() - stoppedAt < limitS * 1000) {
+    for (const path of paths) {
+      const a = await get(edge + path, AUTH);
+      statuses[a.status] = (statuses[a.status] ?? 0) + 1;
+      if (a.status === 200) {
+        // Its time (s-maxage, else max-age) and a minute past it, by its Date; a second for the clock.
+        const cc = a.headers.get('cache-control') ?? '';
+        const fresh = Number((/s-maxage=(\d+)/.exec(cc) ?? /max-age=(\d+)/.exec(cc) ?? [])[1] ?? NaN);
+        const late = (Date.now() - Date.parse(a.headers.get('date') ?? '')) / 1000 - fresh;
+        oldestS = Math.max(oldestS, late);
+        if (!(late <= 61)) failures.push(`${path}: an answer ${round(late, 1)} s past its time`);
+      } else if (a.status === 503) {
+        firstRefusalS ??= (Date.now() - stoppedAt) / 1000;
+        let envelope: { status?: unknown } = {};
+        try {
+          envelope = JSON.parse(a.body) as { status?: unknown };
+        } catch {
+          // reported below
+        }
+        if (envelope.status !== false || a.headers.get('x-content-type-options') !== 'nosniff')
+          failures.push(`${path}: a 503 that is not the envelope`);
+      } else failures.push(`${path}: HTTP ${a.status}`);
+    }
+    if (firstRefusalS !== undefined && statuses[200] !== undefined && Date.now() - stoppedAt > 64_000) break;
+    await sleep(1000);
+  }
+  if (firstRefusalS === undefined) failures.push(`still 200 ${limitS} s after the server stopped`);
+  return { failures: [...new Set(failures)], oldestS: round(oldestS, 1), firstRefusalS, statuses };
+}
+
 /**
  * livedraw.php through deploy/nginx/zenvora.conf in front of the stand-in server, against nginx serving the
  * same answer as a file (both one worker, same load, rounds alternating), and how many requests reached
@@ -216,7 +322,7 @@ async function checkFreshness(edge: string, origin: string, seconds: number, lim
 async function withEdge<T>(
   ports: { origin: number; edge: number },
   server: { demo: boolean; onLine?: (line: string) => void },
-  use: (edge: string, origin: string) => Promise<T>,
+  use: (edge: string, origin: string, at: { dir: string; stopOrigin(): Promise<void> }) => Promise<T>,
 ): Promise<T> {
   const origin = await startServer({ port: ports.origin, ...server });
   const edgeUrl = `http://127.0.0.1:${ports.edge}/`;
@@ -233,12 +339,13 @@ async function withEdge<T>(
           listen: ports.edge,
           cacheDir: join(dir, 'cache'),
           tokenMap,
+          accessLog: join(dir, 'zenvora.access.log'),
         });
       },
       edgeUrl + 'api/paito.php?type=hk',
     );
     try {
-      return await use(edgeUrl, origin.url);
+      return await use(edgeUrl, origin.url, { dir: edge.dir, stopOrigin: () => origin.stop() });
     } finally {
       await edge.stop();
     }
@@ -252,14 +359,31 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
   const fresh = await withEdge(ports, { demo: true }, (edge, origin) => checkFreshness(edge, origin, 20));
   // Then the real schedule: the same answer all along, as in the file it is compared with.
   let originLive = 0;
+  let originAll = 0;
   const onLine = (line: string) => {
+    if (/ (GET|HEAD) \//.test(line)) originAll++;
     if (line.includes('/api/livedraw.php')) originLive++;
   };
+  const floods = await withEdge(ports, { demo: false, onLine }, (edge, _origin, at) =>
+    checkFlood(edge, join(at.dir, 'cache'), () => originAll),
+  );
+  const stopped = await withEdge(ports, { demo: false }, (edge, _origin, at) =>
+    checkStopped(edge, at.stopOrigin),
+  );
   return withEdge(ports, { demo: false, onLine }, async (edgeUrl, origin) => {
     const live = edgeUrl + 'api/livedraw.php?type=hk';
     const checks = [...(await checkEdge(edgeUrl, origin)), ...fresh.failures];
     const body = (await get(origin + 'api/livedraw.php?type=hk', AUTH)).body;
     const file = await startNginx(ports.file, body);
+    // Phones poll all the time: a few through the edge between the rounds, so that its answer never
+    // sits idle past its stale-while-revalidate (after such a spell a first crowd asks the server).
+    let polling = true;
+    const poller = (async () => {
+      while (polling) {
+        await get(live, AUTH).catch(() => undefined);
+        await sleep(250);
+      }
+    })();
     try {
       await cannon(live, AUTH, 2);
       await cannon(file.url, AUTH, 2);
@@ -289,6 +413,8 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
       }
       return {
         checks,
+        floods,
+        stopped,
         freshness: { changes: fresh.changes, worstMs: fresh.worstMs },
         edge: figures(cached),
         file: figures(plain),
@@ -310,6 +436,8 @@ export async function measureEdge(ports: { origin: number; edge: number; file: n
         rounds: EDGE_ROUNDS,
       };
     } finally {
+      polling = false;
+      await poller;
       await file.stop();
     }
   });
@@ -347,6 +475,35 @@ export async function edgeRows(ports: { origin: number; edge: number; file: numb
       note:
         `answers through the edge at most ${ms(e.freshness.worstMs)} behind the server over ${e.freshness.changes} changes of demo draws` +
         (e.checks.length ? '; ' + e.checks.join('; ') : ''),
+    },
+    {
+      what: `Cache tier, a flood of addresses nobody asks twice (${FLOOD.connections} connections, ${FLOOD.seconds} s each): requests that reached the server`,
+      app: String(e.floods.rows.reduce((n, r) => n + r.origin, 0)),
+      ref: `${e.floods.rows.reduce((n, r) => n + r.requests, 0)} at the edge`,
+      value: String(e.floods.failures.length),
+      budget: '0 failed',
+      ok: e.floods.failures.length === 0,
+      note:
+        e.floods.rows
+          .map(
+            (r) =>
+              `${r.what}: ${r.requests} asked, ${r.origin} reached the server, answers ${JSON.stringify(r.statuses)}`,
+          )
+          .join('; ') +
+        `; cache afterwards ${e.floods.cache.files} files, ${round(e.floods.cache.bytes / 1024, 1)} kB` +
+        (e.floods.failures.length ? '; ' + e.floods.failures.join('; ') : ''),
+    },
+    {
+      what: 'Cache tier, the server stopped: answers served at most this long past their time (by their Date), then 503 in the envelope',
+      app: `${e.stopped.oldestS} s`,
+      ref:
+        e.stopped.firstRefusalS === undefined ? 'no 503' : `503 after ${round(e.stopped.firstRefusalS, 1)} s`,
+      value: String(e.stopped.failures.length),
+      budget: '≤ 61 s, 0 failed',
+      ok: e.stopped.failures.length === 0,
+      note:
+        `live draw and dealers asked every second; answers ${JSON.stringify(e.stopped.statuses)}` +
+        (e.stopped.failures.length ? '; ' + e.stopped.failures.join('; ') : ''),
     },
     {
       what: `Cache tier, req/s of livedraw.php through nginx in front of the server vs nginx serving the file (${e.connections} connections)`,

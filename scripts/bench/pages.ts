@@ -1,35 +1,14 @@
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { openDatabase, withRanksPaused } from '../../server/src/db.ts';
+import { HISTORY_ROWS, buildHistory } from './history-db';
 import { TOKEN, startServer, workDir } from './lib';
 import { LOAD, cannon, figures } from './server-load';
-
-/** Far more results than a market gathers in a lifetime: one a day for eight centuries. */
-export const HISTORY_ROWS = 300_000;
-
-function buildHistory(path: string): void {
-  rmSync(path, { force: true });
-  const db = openDatabase(path);
-  const side = JSON.stringify(Array.from({ length: 10 }, (_, i) => String(1000 + i)));
-  const insert = db.prepare(
-    "INSERT INTO draws (market, date, periode, p1, p2, p3, starter, conso) VALUES ('hk', ?, ?, ?, '1111', '2222', ?, ?)",
-  );
-  const first = Date.UTC(1200, 0, 1);
-  db.transaction(() =>
-    withRanksPaused(db, 'hk', () => {
-      for (let i = 0; i < HISTORY_ROWS; i++) {
-        const date = new Date(first + i * 86_400_000).toISOString().slice(0, 10);
-        insert.run(date, i + 1, String(i % 10_000).padStart(4, '0'), side, side);
-      }
-    }),
-  ).immediate();
-  db.close();
-}
 
 /**
  * results.php of a 300,000-result history: its last page (15,000) against its first, under the same
  * load, rounds alternating. A deep page should cost what the first one does.
  */
+export { HISTORY_ROWS };
+
 export async function measurePages(port: number) {
   const path = join(workDir('pages'), 'history.db');
   buildHistory(path);
@@ -38,7 +17,7 @@ export async function measurePages(port: number) {
   const deepPage = HISTORY_ROWS / 20;
   const url = (page: number) => `${server.url}api/results.php?type=hk&page=${page}`;
   try {
-    // The server fills in the last two years on start; the page stays a full one of old results.
+    // The page is a full one of the oldest results.
     const deepest = (await (await fetch(url(deepPage), { headers: auth })).json()) as {
       data: { date: string }[];
     };

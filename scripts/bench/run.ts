@@ -23,7 +23,7 @@ import { ANSWER_SAMPLES, measureApply, measureRetention } from './livedraw';
 import { type PageLoad, type PageLoadFigures, measurePageLoad } from './pageload';
 import { measurePages } from './pages';
 import { type Row, marked, renderMarkdown, renderPageLoad, renderTable } from './report';
-import { measureThroughput, soak } from './server-load';
+import { measureDeepSearch, measureThroughput, soak } from './server-load';
 import { STARTUP_RUNS, measureStartup } from './startup';
 
 // BENCH_PORT_BASE moves every port of the run, so that two runs on one machine do not meet.
@@ -254,6 +254,29 @@ async function main(): Promise<void> {
       budget: '0',
       ok: s.failures === 0 && s.latePolls === 0,
       note: `p50 ${ms(s.p50Ms)}, p99 ${ms(s.p99Ms)}, max ${ms(s.maxMs)}; ${s.latePolls} polls late by > 1 s`,
+    });
+    console.log('Server: a short search on a deep page against its first …');
+    const d = await measureDeepSearch(PORTS.load);
+    figures['deepSearch'] = d;
+    const dr = d.deep.rps / d.first.rps;
+    rows.push({
+      what: `Server, req/s of results.php search "${d.search}" page ${d.page.toLocaleString('en')} vs its page 1 (${d.rows.toLocaleString('en')} results, ${d.connections} connections)`,
+      app: `${d.deep.rps}/s`,
+      ref: `${d.first.rps}/s`,
+      value: ratio(dr),
+      // "At most a few times page 1": a third of its rate.
+      budget: '≥ 0.33',
+      ok: dr >= 0.33 && d.deep.failures === 0 && d.first.failures === 0,
+      note: `p99 ${ms(d.deep.p99Ms)} vs ${ms(d.first.p99Ms)}; median of ${d.rounds} alternating rounds of ${d.seconds} s; failures ${d.deep.failures}/${d.first.failures}`,
+    });
+    rows.push({
+      what: `Server, live draw answer p99 while ${d.searchers} connections search page ${d.page.toLocaleString('en')}, vs alone`,
+      app: ms(d.live.loadedP99Ms),
+      ref: ms(d.live.aloneP99Ms),
+      value: ratio(d.live.loadedP99Ms / Math.max(0.01, d.live.aloneP99Ms)),
+      budget: '< 20 ms',
+      ok: d.live.loadedP99Ms < 20,
+      note: `one client polling on one connection; the searches ran at ${d.live.loadRps}/s`,
     });
   }
 

@@ -2,6 +2,7 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { join } from 'node:path';
+import { HISTORY_ROWS, buildHistory } from './history-db';
 import { TOKEN, median, sleep, startServer, stopChild, waitFor, workDir } from './lib';
 
 export interface CannonResult {
@@ -101,13 +102,14 @@ export async function cannon(
   url: string,
   headers: Record<string, string>,
   seconds: number,
+  connections = LOAD.connections,
 ): Promise<CannonResult> {
   // @ts-expect-error autocannon ships no type declarations
   const autocannon = (await import('autocannon')).default as unknown as Cannon;
   return autocannon({
     url,
     headers,
-    connections: LOAD.connections,
+    connections,
     duration: seconds,
     workers: LOAD.workers,
   });
@@ -211,4 +213,88 @@ export async function soak(port: number, phones = 5000, seconds = 60, periodMs =
     p99Ms: Math.round(sorted[Math.floor(sorted.length * 0.99)] * 10) / 10,
     maxMs: Math.round(sorted[sorted.length - 1]),
   };
+}
+
+/** One client asking for `path` again and again on one keep-alive connection; latencies in ms. */
+export async function probe(port: number, path: string, seconds: number): Promise<number[]> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const latencies: number[] = [];
+  const end = Date.now() + seconds * 1000;
+  try {
+    while (Date.now() < end) {
+      const t0 = performance.now();
+      await new Promise<void>((done, fail) => {
+        const req = request(
+          { host: '127.0.0.1', port, path, agent, headers: { authorization: 'Bearer ' + TOKEN } },
+          (res) => {
+            res.resume();
+            res.on('end', () =>
+              res.statusCode === 200 ? done() : fail(new Error(`${path}: ${res.statusCode}`)),
+            );
+          },
+        );
+        req.on('error', fail);
+        req.end();
+      });
+      latencies.push(performance.now() - t0);
+    }
+  } finally {
+    agent.destroy();
+  }
+  return latencies.sort((a, b) => a - b);
+}
+
+const p99Of = (sorted: number[]) => sorted[Math.floor(sorted.length * 0.99)] ?? NaN;
+
+/** Searches on deep pages: what page 1,000 of a short search costs against its page 1. */
+export const DEEP_SEARCH = { page: 1000, search: '1', connections: 20 };
+
+/**
+ * A short search of a 300,000-result history on page 1,000 against page 1 (rounds alternating), and a
+ * live draw answer's p99 alone and while 20 connections ask for such deep searches.
+ */
+export async function measureDeepSearch(port: number) {
+  const path = join(workDir('deep-search'), 'history.db');
+  buildHistory(path);
+  const server = await startServer({ port, db: path, quiet: true });
+  const auth = { authorization: 'Bearer ' + TOKEN };
+  const url = (page: number) =>
+    `${server.url}api/results.php?type=hk&page=${page}&search=${DEEP_SEARCH.search}`;
+  const live = '/api/livedraw.php?type=hk';
+  try {
+    const deepest = (await (await fetch(url(DEEP_SEARCH.page), { headers: auth })).json()) as {
+      data: { result: string }[];
+    };
+    if (deepest.data.length !== 20 || !deepest.data.every((r) => r.result.includes(DEEP_SEARCH.search)))
+      throw new Error(`page ${DEEP_SEARCH.page} of search ${DEEP_SEARCH.search} is not a full page`);
+    await cannon(url(1), auth, 2);
+    await cannon(url(DEEP_SEARCH.page), auth, 2);
+    const first: CannonResult[] = [];
+    const deep: CannonResult[] = [];
+    for (let i = 0; i < LOAD.rounds; i++) {
+      first.push(await cannon(url(1), auth, LOAD.seconds));
+      deep.push(await cannon(url(DEEP_SEARCH.page), auth, LOAD.seconds));
+    }
+    const alone = await probe(port, live, LOAD.seconds);
+    const [loaded, load] = await Promise.all([
+      probe(port, live, LOAD.seconds),
+      cannon(url(DEEP_SEARCH.page), auth, LOAD.seconds, DEEP_SEARCH.connections),
+    ]);
+    return {
+      rows: HISTORY_ROWS,
+      page: DEEP_SEARCH.page,
+      search: DEEP_SEARCH.search,
+      searchers: DEEP_SEARCH.connections,
+      first: figures(first),
+      deep: figures(deep),
+      live: {
+        aloneP99Ms: p99Of(alone),
+        loadedP99Ms: p99Of(loaded),
+        loadRps: Math.round(load.requests.average),
+      },
+      ...LOAD,
+    };
+  } finally {
+    await server.stop();
+  }
 }

@@ -9,6 +9,7 @@ import corsPlugin from './plugins/cors.ts';
 import dbPlugin from './plugins/db.ts';
 import errorsPlugin, { clientErrorHandler, frameworkErrors } from './plugins/errors.ts';
 import livePlugin from './plugins/live.ts';
+import noBodiesPlugin from './plugins/no-bodies.ts';
 import requestLogPlugin from './plugins/request-log.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
@@ -42,6 +43,8 @@ export interface AppOptions {
   demo?: boolean;
   /** Automatic draws off: only the operator runs them. */
   manual?: boolean;
+  /** Makes up the draws missed while stopped also where an operator entered results. */
+  catchUp?: boolean;
   seed?: number;
   clock?: Clock;
   /** How often the live draws look at the clock and the database; 0 = only when asked. */
@@ -90,13 +93,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const clock = opts.clock ?? systemClock;
   const db = typeof opts.db === 'string' ? openDatabase(opts.db) : opts.db;
   await app.register(dbPlugin, { db });
-  seedIfEmpty(app.db, opts.seed ?? 1, jakartaDate(clock.now()));
+  seedIfEmpty(app.db, opts.seed ?? 1, jakartaDate(clock.now()), opts.manual ?? false);
   await app.register(livePlugin, {
     clock,
     demo: opts.demo ?? false,
     manual: opts.manual ?? false,
     seed: opts.seed ?? 1,
     pollMs: opts.pollMs ?? 0,
+    catchUp: opts.catchUp ?? false,
   });
 
   if (opts.pushResults)
@@ -111,6 +115,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(securityPlugin, { publicUrl: () => opts.publicUrl, origins: opts.origins ?? [] });
   await app.register(corsPlugin, { origins: opts.origins ?? [] });
   await app.register(authPlugin, { token: opts.token });
+  await app.register(noBodiesPlugin);
   await app.register(errorsPlugin, { appShell: staticDir !== undefined });
   if (staticDir) await app.register(staticPlugin, { root: staticDir });
 

@@ -1,15 +1,18 @@
-import { readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { type ParseArgsConfig, parseArgs } from 'node:util';
-import { openDatabase, type Db } from './db.ts';
+import { getMeta, listDealers, openDatabase, replaceDealers, type Db } from './db.ts';
 import { KINDS, kindOf } from './kinds/index.ts';
-import { HISTORY_NAMES, LIVE_TYPES, jakartaDate, marketOfHistory } from './markets.ts';
+import { HISTORY_NAMES, addDays, isValidDate, jakartaDate, marketOfHistory } from './markets.ts';
 import { fileStream } from './operator/csv.ts';
-import { MAX_DEALERS, importDealers } from './operator/dealers.ts';
-import { OperatorError, parseHistoryName, parseLiveType } from './operator/input.ts';
-import { getManual, liveCancel, liveFinish, liveSet, liveStart } from './operator/live.ts';
+import { MAX_DEALERS, parseDealers } from './operator/dealers.ts';
+import { MARKET_SPELLINGS, OperatorError, parseHistoryName, parseLiveType, quote } from './operator/input.ts';
+import { drawTable, table } from './operator/list.ts';
+import { getManual, liveCancel, liveFinish, liveSet, liveStart, runningManual } from './operator/live.ts';
 import { setPrediksi } from './operator/prediksi.ts';
 import { addResult, deleteResult, importCsv } from './operator/results.ts';
 import { PUSH_USAGE, pushCommand } from './push/send.ts';
+import { checkDatabasePath } from './start-checks.ts';
 
 type Options = NonNullable<ParseArgsConfig['options']>;
 type Values = Record<string, string | boolean | (string | boolean)[] | undefined>;
@@ -30,12 +33,20 @@ interface Command {
   args: readonly string[];
   /** Its flags, besides --db and --help. */
   options?: Options;
+  /** How many arguments may follow the ones it needs. */
+  optional?: number;
   /** Its lines in the usage text. */
   usage: readonly string[];
   run(call: Call): string | Promise<string>;
 }
 
 const REPLACE: Options = { replace: { type: 'boolean', default: false } };
+const JSON_OUT: Options = { json: { type: 'boolean', default: false } };
+const DRY_RUN: Options = { 'dry-run': { type: 'boolean', default: false } };
+
+/** What a listing prints: a table, or with --json the data itself. */
+const shown = (values: Values, data: unknown, text: () => string) =>
+  values['json'] === true ? JSON.stringify(data, null, 2) : text();
 
 /** The flags of `result add`: every kind's fields, and the periode. */
 const DRAW_OPTIONS: Options = Object.fromEntries(
@@ -46,7 +57,7 @@ const DRAW_OPTIONS: Options = Object.fromEntries(
 
 const namesOfKind = (kind: (typeof KINDS)[keyof typeof KINDS]) =>
   HISTORY_NAMES.filter((h) => kindOf(marketOfHistory(h)) === kind).join('|');
-const HISTORIES = HISTORY_NAMES.join('|');
+const MARKETS = HISTORY_NAMES.join('|');
 
 function need(value: Values[string], what: string): string {
   if (typeof value !== 'string' || value === '') throw usageError(`missing ${what}`);
@@ -80,6 +91,15 @@ function readInput(path: string, maxBytes: number): string {
   }
 }
 
+function listLive({ values, db }: Call): string {
+  const running = runningManual(db);
+  return shown(values, running, () =>
+    running.length > 0
+      ? running.map(({ type, draw }) => `${type}\n${drawTable([draw])}`).join('\n\n')
+      : 'No draw is being run by hand.',
+  );
+}
+
 export const COMMANDS: readonly Command[] = [
   {
     name: 'result add',
@@ -102,7 +122,7 @@ export const COMMANDS: readonly Command[] = [
   {
     name: 'result delete',
     args: ['market', 'date'],
-    usage: [`result delete ${HISTORIES} DATE`],
+    usage: [`result delete ${MARKETS} DATE`],
     run({ args: [market, date], db }) {
       const name = parseHistoryName(market!);
       deleteResult(db, name, date!);
@@ -112,27 +132,40 @@ export const COMMANDS: readonly Command[] = [
   {
     name: 'import',
     args: ['market', 'CSV file'],
-    options: REPLACE,
-    usage: [`import ${HISTORIES} FILE.csv [--replace]`],
+    options: { ...REPLACE, ...DRY_RUN },
+    usage: [`import ${MARKETS} FILE.csv [--replace] [--dry-run]`],
     async run({ args: [market, file], values, db, now }) {
       const name = parseHistoryName(market!);
+      const dryRun = values['dry-run'] === true;
       const count = await importCsv(
         db,
         name,
         fileStream(file!),
         values['replace'] === true,
         jakartaDate(now),
+        dryRun,
       );
-      return `Imported ${count} ${name} result${count === 1 ? '' : 's'}.`;
+      const results = `${count} ${name} result${count === 1 ? '' : 's'}`;
+      return dryRun ? `Dry run: every row is good; ${results} would be imported.` : `Imported ${results}.`;
     },
   },
   {
     name: 'dealers',
     args: ['JSON file'],
-    usage: ['dealers FILE.json'],
-    run({ args: [file], db }) {
-      const count = importDealers(db, readInput(file!, MAX_DEALER_FILE));
-      return `The dealer list now holds ${count} dealer${count === 1 ? '' : 's'}.`;
+    options: { ...DRY_RUN, yes: { type: 'boolean', default: false } },
+    usage: ['dealers FILE.json [--dry-run] [--yes]   (--yes: to empty the list with [])'],
+    run({ args: [file], values, db }) {
+      const dealers = parseDealers(readInput(file!, MAX_DEALER_FILE));
+      const before = listDealers(db).length;
+      const count = `${dealers.length} dealer${dealers.length === 1 ? '' : 's'}`;
+      if (values['dry-run'] === true)
+        return `Dry run: the file is good; the list would hold ${count} (now ${before}).`;
+      if (dealers.length === 0 && before > 0 && values['yes'] !== true)
+        throw new OperatorError(
+          `the file holds no dealers: that would empty the list of ${before}; add --yes if that is meant`,
+        );
+      replaceDealers(db, dealers);
+      return `The dealer list now holds ${count}.`;
     },
   },
   {
@@ -146,9 +179,9 @@ export const COMMANDS: readonly Command[] = [
   },
   {
     name: 'live start',
-    args: ['live draw type'],
-    options: { date: { type: 'string' }, periode: { type: 'string' } },
-    usage: [`live start ${LIVE_TYPES.join('|')} [--date DATE] [--periode N]`],
+    args: ['market'],
+    options: { date: { type: 'string' }, periode: { type: 'string' }, ...REPLACE },
+    usage: [`live start ${MARKETS} [--date DATE] [--periode N] [--replace]`],
     run({ args: [type], values, db, now }) {
       const t = parseLiveType(type!);
       const d = liveStart(
@@ -157,34 +190,46 @@ export const COMMANDS: readonly Command[] = [
         now,
         values['date'] as string | undefined,
         values['periode'] as string | undefined,
+        values['replace'] === true,
       );
       return `Live draw ${t} ${d.date} (periode ${d.periode}) started.`;
     },
   },
   {
     name: 'live set',
-    args: ['live draw type', 'prize', 'value'],
+    args: ['market', 'prize', 'value'],
+    options: JSON_OUT,
     usage: [
-      'live set TYPE PRIZE VALUE        PRIZE: p1 p2 p3 starter[.1-10] conso[.1-10] winning.1-6 addition result; VALUE "-" clears',
+      'live set MARKET PRIZE VALUE [--json]   PRIZE: p1 p2 p3 starter[.1-10] conso[.1-10] winning.1-6 addition result; VALUE "-" clears',
     ],
-    run: ({ args: [type, prize, value], db }) =>
-      JSON.stringify(liveSet(db, parseLiveType(type!), prize!, value!)),
+    run({ args: [type, prize, value], values, db }) {
+      const d = liveSet(db, parseLiveType(type!), prize!, value!);
+      return shown(values, d, () => drawTable([d]));
+    },
   },
   {
     name: 'live show',
-    args: ['live draw type'],
-    usage: ['live show TYPE'],
-    run({ args: [type], db }) {
-      const t = parseLiveType(type!);
-      const d = getManual(db, t);
-      return d ? JSON.stringify(d) : `No ${t} draw is being run by hand.`;
+    args: [],
+    optional: 1,
+    options: JSON_OUT,
+    usage: ['live show [MARKET] [--json]   (without one: every draw being run by hand)'],
+    run(call) {
+      const {
+        args: [type],
+        values,
+        db,
+      } = call;
+      if (type === undefined) return listLive(call);
+      const t = parseLiveType(type);
+      const d = getManual(db, t) ?? null;
+      return shown(values, d, () => (d ? drawTable([d]) : `No ${t} draw is being run by hand.`));
     },
   },
   {
     name: 'live finish',
-    args: ['live draw type'],
+    args: ['market'],
     options: REPLACE,
-    usage: ['live finish TYPE [--replace]'],
+    usage: ['live finish MARKET [--replace]'],
     run({ args: [type], values, db }) {
       const t = parseLiveType(type!);
       const d = liveFinish(db, t, values['replace'] === true);
@@ -193,20 +238,73 @@ export const COMMANDS: readonly Command[] = [
   },
   {
     name: 'live cancel',
-    args: ['live draw type'],
-    usage: ['live cancel TYPE'],
+    args: ['market'],
+    usage: ['live cancel MARKET'],
     run({ args: [type], db }) {
       const t = parseLiveType(type!);
       liveCancel(db, t);
       return `Live draw ${t} cancelled; nothing was added.`;
     },
   },
+  {
+    name: 'list results',
+    args: ['market'],
+    options: JSON_OUT,
+    usage: [`list results ${MARKETS} [YYYY-MM] [--json]   (the month: this one unless given)`],
+    optional: 1,
+    run({ args: [market, month], values, db, now }) {
+      const m = marketOfHistory(parseHistoryName(market!));
+      const first = `${month ?? jakartaDate(now).slice(0, 7)}-01`;
+      if (!isValidDate(first)) throw new OperatorError(`${quote(month!)} is not a month of the form YYYY-MM`);
+      const last = addDays(`${addDays(first, 31).slice(0, 7)}-01`, -1);
+      const draws = kindOf(m).between(db, m, first, last);
+      return shown(values, draws, () =>
+        draws.length > 0 ? drawTable(draws) : `${m.history} has no results in ${first.slice(0, 7)}.`,
+      );
+    },
+  },
+  {
+    name: 'list dealers',
+    args: [],
+    options: JSON_OUT,
+    usage: ['list dealers [--json]'],
+    run({ values, db }) {
+      const dealers = listDealers(db);
+      return shown(values, dealers, () =>
+        dealers.length > 0
+          ? table(
+              dealers.map((d, i) => ({ rank: i + 1, ...d })),
+              ['name', 'url_reg'],
+            )
+          : 'The dealer list is empty.',
+      );
+    },
+  },
+  {
+    name: 'list prediksi',
+    args: [],
+    options: JSON_OUT,
+    usage: ['list prediksi [--json]'],
+    run({ values, db }) {
+      const url = getMeta(db, 'prediksi_url') ?? null;
+      return shown(values, url, () => (url ? quote(url) : 'No prediction address is set.'));
+    },
+  },
+  {
+    name: 'list live',
+    args: [],
+    options: JSON_OUT,
+    usage: ['list live [--json]   (the draws being run by hand)'],
+    run: (call) => listLive(call),
+  },
 ];
 
 export const USAGE = `ZENVORA operator commands (npm run server -- <command>), all with [--db FILE]:
 
 ${COMMANDS.flatMap((c) => c.usage.map((line) => `  ${line}`)).join('\n')}
-${PUSH_USAGE}`;
+${PUSH_USAGE}
+MARKET is one of ${MARKET_SPELLINGS}: every command takes either name.
+`;
 
 const COMMON: Options = {
   db: { type: 'string' },
@@ -230,11 +328,30 @@ function parse(argv: string[], options: Options) {
   }
 }
 
-/** Runs one command against a database; resolves to what to print. Rejects with OperatorError on bad input. */
+/** The database a command works on: only one the server made, never a new empty one. */
+function openExisting(path: string, open: (path: string) => Db): Db {
+  const shownPath = path === ':memory:' ? path : resolve(path);
+  if (path !== ':memory:' && !existsSync(path))
+    throw new OperatorError(
+      `no database at ${shownPath}: give its path with --db (or ZENVORA_DB); the server creates it at its first start`,
+    );
+  try {
+    checkDatabasePath(path);
+  } catch (err) {
+    throw new OperatorError((err as Error).message);
+  }
+  return open(path);
+}
+
+/**
+ * Runs one command against a database; resolves to what to print. Rejects with OperatorError on bad
+ * input. `note` hears which database it used.
+ */
 export async function run(
   argv: string[],
   open: (path: string) => Db = openDatabase,
   now = Date.now(),
+  note: (line: string) => void = () => {},
 ): Promise<string> {
   const { values: all, positionals } = parse(argv, ALL_OPTIONS);
   const [word, sub] = positionals;
@@ -250,9 +367,11 @@ export async function run(
   const { values } = parse(argv, { ...COMMON, ...command.options });
   const args = positionals.slice(subs ? 2 : 1);
   command.args.forEach((what, i) => need(args[i], what));
-  if (args.length > command.args.length) throw usageError('too many arguments');
+  if (args.length > command.args.length + (command.optional ?? 0)) throw usageError('too many arguments');
 
-  const db = open((values['db'] as string | undefined) ?? process.env['ZENVORA_DB'] ?? 'data/zenvora.db');
+  const path = (values['db'] as string | undefined) ?? process.env['ZENVORA_DB'] ?? 'data/zenvora.db';
+  const db = openExisting(path, open);
+  note(`database: ${path === ':memory:' ? path : resolve(path)}`);
   try {
     return await command.run({ args, values, db, now });
   } finally {
@@ -260,15 +379,23 @@ export async function run(
   }
 }
 
+/** Control characters other than line breaks, as the escapes that name them. */
+const terminalSafe = (text: string) =>
+  text.replace(/(?!\n)\p{Cc}/gu, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
 const isMain = process.argv[1] !== undefined && import.meta.url === new URL(`file://${process.argv[1]}`).href;
 if (isMain) {
   // Sending a notification needs no database.
   const argv = process.argv.slice(2);
-  (argv[0] === 'push' ? pushCommand(argv.slice(1)) : run(argv)).then(
+  (argv[0] === 'push'
+    ? pushCommand(argv.slice(1))
+    : run(argv, openDatabase, Date.now(), (line) => console.error(line))
+  ).then(
     (out) => console.log(out),
     (err: unknown) => {
-      // Constraint failures and the like too: say what happened without a stack trace.
-      console.error(`error: ${(err as Error).message}`);
+      // Constraint failures and the like too: say what happened without a stack trace, and nothing
+      // that could steer the terminal.
+      console.error(`error: ${terminalSafe((err as Error).message)}`);
       process.exitCode = 1;
     },
   );

@@ -61,6 +61,8 @@ function rebuildDraws(db: Db): void {
     CREATE TRIGGER draws_fixed_key BEFORE UPDATE OF market, date ON draws BEGIN
       SELECT RAISE(ABORT, 'a result keeps its market and date: delete it and add it anew');
     END;`);
+  // Dropping the table dropped its triggers too.
+  if (hasPieces(db)) pieceTriggers(db);
 }
 
 /**
@@ -85,7 +87,73 @@ export function renumberRanks(db: Db, market: HistoryMarket): void {
        (SELECT date, ROW_NUMBER() OVER (ORDER BY date) AS n FROM draws WHERE market = ?) AS r
      WHERE draws.market = ? AND draws.date = r.date AND draws.rank IS NOT r.n`,
   ).run(market, market);
+  if (hasPieces(db)) renumberPieces(db, market);
   db.prepare('DELETE FROM meta WHERE key = ?').run(RANKS_PAUSED);
+}
+
+/**
+ * Where in p1 a search of one to three digits may match: (start, length) of each shorter piece of four
+ * digits. A result is filed under each of its pieces, so that a short search finds its page by rank.
+ */
+const PIECES = [
+  [1, 1],
+  [2, 1],
+  [3, 1],
+  [4, 1],
+  [1, 2],
+  [2, 2],
+  [3, 2],
+  [1, 3],
+  [2, 3],
+] as const;
+const piecesOf = (row: 'NEW' | 'OLD') =>
+  PIECES.map(([at, n]) => `SELECT substr(${row}.p1, ${at}, ${n}) AS piece`).join(' UNION ');
+
+/**
+ * The triggers that keep `draw_pieces` in step with the history, as the rank triggers do for ranks: each
+ * piece of a result numbered by date among the results holding that piece.
+ */
+function pieceTriggers(db: Db): void {
+  const unpaused = `WHEN NOT EXISTS (SELECT 1 FROM meta WHERE key = '${RANKS_PAUSED}')`;
+  const add = (row: 'NEW' | 'OLD') => `
+      UPDATE draw_pieces SET srank = srank + 1
+        WHERE market = ${row}.market AND piece IN (${piecesOf(row)}) AND date > ${row}.date;
+      INSERT INTO draw_pieces (market, piece, date, srank)
+        SELECT ${row}.market, p.piece, ${row}.date, 1 + COALESCE((SELECT srank FROM draw_pieces
+            WHERE market = ${row}.market AND piece = p.piece AND date < ${row}.date ORDER BY date DESC LIMIT 1), 0)
+          FROM (${piecesOf(row)}) AS p;`;
+  const drop = (row: 'NEW' | 'OLD') => `
+      DELETE FROM draw_pieces WHERE market = ${row}.market AND date = ${row}.date;
+      UPDATE draw_pieces SET srank = srank - 1
+        WHERE market = ${row}.market AND piece IN (${piecesOf(row)}) AND date > ${row}.date;`;
+  db.exec(`
+    DROP TRIGGER IF EXISTS draw_pieces_insert;
+    DROP TRIGGER IF EXISTS draw_pieces_delete;
+    DROP TRIGGER IF EXISTS draw_pieces_update;
+    CREATE TRIGGER draw_pieces_insert AFTER INSERT ON draws ${unpaused} BEGIN ${add('NEW')} END;
+    CREATE TRIGGER draw_pieces_delete AFTER DELETE ON draws ${unpaused} BEGIN ${drop('OLD')} END;
+    CREATE TRIGGER draw_pieces_update AFTER UPDATE OF p1 ON draws
+      WHEN OLD.p1 IS NOT NEW.p1 AND NOT EXISTS (SELECT 1 FROM meta WHERE key = '${RANKS_PAUSED}')
+      BEGIN ${drop('OLD')} ${add('NEW')} END;`);
+}
+
+/** Files a market's results under their pieces afresh: one pass instead of one per row. */
+function renumberPieces(db: Db, market: HistoryMarket): void {
+  db.prepare('DELETE FROM draw_pieces WHERE market = ?').run(market);
+  db.prepare(
+    `INSERT INTO draw_pieces (market, piece, date, srank)
+       SELECT market, piece, date, ROW_NUMBER() OVER (PARTITION BY piece ORDER BY date) FROM (
+         SELECT DISTINCT d.market, d.date, substr(d.p1, p.at, p.n) AS piece
+           FROM draws d, (${PIECES.map(([at, n]) => `SELECT ${at} AS at, ${n} AS n`).join(' UNION ALL ')}) AS p
+           WHERE d.market = ?)`,
+  ).run(market);
+}
+
+function hasPieces(db: Db): boolean {
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'draw_pieces'").get() !==
+    undefined
+  );
 }
 
 /** Schema steps; PRAGMA user_version counts how many have run. Append only. */
@@ -124,6 +192,16 @@ const MIGRATIONS: (string | ((db: Db) => void))[] = [
   // Ranks for deep pages, and the market list taken from markets.ts.
   rebuildDraws,
   BY_P1,
+  // Short searches found by rank, however deep their page.
+  (db) => {
+    db.exec(`CREATE TABLE draw_pieces (
+       market TEXT NOT NULL, piece TEXT NOT NULL, date TEXT NOT NULL, srank INTEGER NOT NULL,
+       PRIMARY KEY (market, piece, date)
+     ) WITHOUT ROWID;
+     CREATE INDEX draw_pieces_by_rank ON draw_pieces (market, piece, srank);`);
+    for (const market of HISTORY_MARKETS) renumberPieces(db, market);
+    pieceTriggers(db);
+  },
 ];
 
 export function openDatabase(path: string): Db {
@@ -230,11 +308,16 @@ export function resultsPage(db: Db, market: HistoryMarket, page: number, search?
           'SELECT date, p1 AS result FROM draws INDEXED BY draws_by_p1 WHERE market = ? AND p1 = ? ORDER BY rank DESC LIMIT ? OFFSET ?',
         )
         .all(market, search, PAGE_SIZE, offset) as ResultItem[];
+    // Shorter: the results filed under that piece, by their rank among them.
     return db
       .prepare(
-        "SELECT date, p1 AS result FROM draws INDEXED BY draws_by_rank WHERE market = ? AND p1 LIKE ? ESCAPE '\\' ORDER BY rank DESC LIMIT ? OFFSET ?",
+        `SELECT d.date, d.p1 AS result FROM draw_pieces s INDEXED BY draw_pieces_by_rank
+           JOIN draws d ON d.market = s.market AND d.date = s.date
+         WHERE s.market = ? AND s.piece = ?
+           AND s.srank <= (SELECT MAX(srank) FROM draw_pieces WHERE market = ? AND piece = ?) - ?
+         ORDER BY s.srank DESC LIMIT ?`,
       )
-      .all(market, likePattern(search), PAGE_SIZE, offset) as ResultItem[];
+      .all(market, search, market, search, offset, PAGE_SIZE) as ResultItem[];
   }
   return db
     .prepare(

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, rmdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 /**
@@ -14,13 +14,17 @@ export function makeFolder(dir: string): void {
     if (parent === at) break;
     at = parent;
   }
+  const made: string[] = [];
   for (const folder of missing) {
     try {
       mkdirSync(folder);
+      made.push(folder);
     } catch (err) {
       const code = (err as NodeJS.ErrnoException).code ?? 'error';
       if (code === 'EEXIST') continue;
-      throw new Error(`cannot create the folder ${folder} (${code})`);
+      // A path that fails half-way leaves no folders behind.
+      for (const f of made.reverse()) rmdirSync(f);
+      throw new Error(`cannot create the folder ${folder.slice(0, 200)} (${code})`);
     }
   }
 }

@@ -15,7 +15,9 @@ import {
   nextJakartaMidnight,
   periodeOf,
 } from './markets.ts';
+import { hasEnteredResults } from './operator/results.ts';
 import { type DrawWindow, type Schedule, demoSchedule, realSchedule } from './schedule.ts';
+import { wasSeeded } from './seed.ts';
 
 export interface Clock {
   now(): number;
@@ -30,6 +32,10 @@ export interface LiveOptions {
   manual: boolean;
   seed: number;
   schedule?: Schedule;
+  /** Makes up missed draws also for a market whose history an operator entered. */
+  catchUp?: boolean;
+  /** One line for each market whose missed draws were made up, or left out. */
+  notice?: (line: string) => void;
 }
 
 declare module 'fastify' {
@@ -249,19 +255,33 @@ export class LiveEngine {
     return kindOf(m).last(this.db, m);
   }
 
-  /** Draws that should have happened while the server was stopped go into the history. */
+  /**
+   * Draws that should have happened while the server was stopped go into the history, made up as the
+   * live draws are: only into a history the server made up itself, unless asked (`catchUp`).
+   */
   private catchUp(): void {
     const now = this.opts.clock.now();
+    const madeUp = wasSeeded(this.db);
     for (const m of Object.values(LIVE_MARKETS)) {
       const last = this.lastOf(m);
       if (!last) continue;
       const missed = this.schedule.missed(m, last.date, now);
       if (missed.length === 0) continue;
+      const range = `${missed[0]!.date} to ${missed.at(-1)!.date}`;
+      if (!this.opts.catchUp && (!madeUp || hasEnteredResults(this.db, m.history))) {
+        this.opts.notice?.(
+          `${m.history}: ${missed.length} draw${missed.length === 1 ? '' : 's'} missed while stopped (${range}) left out, since an operator entered its results; --catch-up makes them up`,
+        );
+        continue;
+      }
       this.db
         .transaction(() => {
           for (const w of missed) this.store(m, this.plan(m, w), false);
         })
         .immediate();
+      this.opts.notice?.(
+        `${m.history}: made up ${missed.length} draw${missed.length === 1 ? '' : 's'} missed while stopped, ${range}`,
+      );
     }
   }
 

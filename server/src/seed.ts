@@ -66,31 +66,40 @@ export const SAMPLE_DEALERS: readonly Dealer[] = [
 ];
 
 /**
- * Fills an empty database: two years of draws up to the day before `today`, the dealers and the
- * prediction address. Draws depend on the seed and date only, so the same seed gives the same history.
+ * Fills a database that was never written to: two years of draws up to the day before `today`, the
+ * dealers and the prediction address. Draws depend on the seed and date only, so the same seed gives the
+ * same history. A database an operator wrote to first (an import, a prediction address), or one started
+ * for draws by hand (`manual`), gets nothing made up.
  */
-export function seedIfEmpty(db: Db, seed: number, today: string): boolean {
-  if (getMeta(db, 'seeded_at') !== undefined) return false;
-  // An operator who imported real data before the first start gets no made-up data mixed in.
-  const tables = [...new Set(Object.values(KINDS).map((k) => k.table)), 'dealers'];
-  const hasData = db
-    .prepare(`SELECT ${tables.map((t) => `EXISTS (SELECT 1 FROM ${t})`).join(' OR ')} AS any`)
-    .get() as { any: number };
-  if (hasData.any) {
-    setMeta(db, 'seeded_at', 'skipped');
-    return false;
-  }
-  db.transaction(() => {
-    const first = addDays(today, -HISTORY_DAYS);
-    for (const m of Object.values(LIVE_MARKETS)) {
-      const kind = kindOf(m);
-      for (let d = first; d < today; d = addDays(d, 1))
-        if (isDrawDay(m, d)) kind.insert(db, m, kind.make(m, d, seed), 'ignore');
-    }
-    replaceDealers(db, SAMPLE_DEALERS);
-    setMeta(db, 'prediksi_url', DEFAULT_PREDIKSI_URL);
-    setMeta(db, 'seed', String(seed));
-    setMeta(db, 'seeded_at', today);
-  }).immediate();
-  return true;
+export function seedIfEmpty(db: Db, seed: number, today: string, manual = false): boolean {
+  return db
+    .transaction(() => {
+      if (getMeta(db, 'seeded_at') !== undefined) return false;
+      const tables = [...new Set(Object.values(KINDS).map((k) => k.table)), 'dealers', 'manual_live', 'meta'];
+      const written = db
+        .prepare(`SELECT ${tables.map((t) => `EXISTS (SELECT 1 FROM ${t})`).join(' OR ')} AS any`)
+        .get() as { any: number };
+      if (written.any || manual) {
+        setMeta(db, 'seeded_at', 'skipped');
+        return false;
+      }
+      const first = addDays(today, -HISTORY_DAYS);
+      for (const m of Object.values(LIVE_MARKETS)) {
+        const kind = kindOf(m);
+        for (let d = first; d < today; d = addDays(d, 1))
+          if (isDrawDay(m, d)) kind.insert(db, m, kind.make(m, d, seed), 'ignore');
+      }
+      replaceDealers(db, SAMPLE_DEALERS);
+      setMeta(db, 'prediksi_url', DEFAULT_PREDIKSI_URL);
+      setMeta(db, 'seed', String(seed));
+      setMeta(db, 'seeded_at', today);
+      return true;
+    })
+    .immediate();
+}
+
+/** Whether the history holds results this server made up at its first start. */
+export function wasSeeded(db: Db): boolean {
+  const at = getMeta(db, 'seeded_at');
+  return at !== undefined && at !== 'skipped';
 }

@@ -5,7 +5,8 @@ import { parseArgs } from 'node:util';
 import { buildApp, closeWithin } from './app.ts';
 import { pushFromFlags } from './push/flags.ts';
 import { makeFolder } from './folders.ts';
-import { maskToken, resolveToken } from './token.ts';
+import { SERVER_USAGE, checkDatabasePath, checkPublicUrl, checkTokenFile } from './start-checks.ts';
+import { TOKEN_RE, maskToken, resolveToken } from './token.ts';
 
 /** After SIGTERM, requests in flight get this long before open connections are cut. */
 const SHUTDOWN_MS = 10_000;
@@ -20,6 +21,8 @@ function parseFlags() {
       static: { type: 'string' },
       demo: { type: 'boolean', default: false },
       manual: { type: 'boolean', default: false },
+      'catch-up': { type: 'boolean', default: false },
+      help: { type: 'boolean', short: 'h', default: false },
       origins: { type: 'string' },
       seed: { type: 'string' },
       'public-url': { type: 'string' },
@@ -45,6 +48,10 @@ try {
   fatal((err as Error).message);
 }
 const { values } = flags;
+if (values.help) {
+  console.log(SERVER_USAGE);
+  process.exit(0);
+}
 
 const port = Number(values.port ?? process.env['ZENVORA_PORT'] ?? 8100);
 if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -140,20 +147,15 @@ function checkPort(port: number, host: string): Promise<void> {
 async function main(): Promise<void> {
   const publicHost =
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  let publicUrl = values['public-url'];
-  if (publicUrl !== undefined) {
-    try {
-      const u = new URL(publicUrl);
-      if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error();
-      if (!publicUrl.endsWith('/')) publicUrl += '/';
-    } catch {
-      fatal('--public-url must be an absolute http(s) address');
-    }
-  }
+  const publicUrl = values['public-url'] === undefined ? undefined : checkPublicUrl(values['public-url']);
   // Every check first: a start that fails leaves the database and the token file as they were.
   if (values.static !== undefined && !existsSync(join(values.static, 'index.html')))
     fatal(`${values.static} has no index.html (build the app first: npm run build)`);
   const push = pushFromFlags(values, process.env, fatal);
+  checkDatabasePath(dbPath);
+  const givenToken = values.token ?? process.env['ZENVORA_TOKEN'];
+  if (givenToken && !TOKEN_RE.test(givenToken)) fatal('the token must be 30 ASCII letters or digits');
+  if (!givenToken) checkTokenFile(dbPath);
   await checkPort(port, host);
   if (dbPath !== ':memory:') makeFolder(dirname(dbPath));
   const token = resolveToken(values.token ?? process.env['ZENVORA_TOKEN'], dbPath);
@@ -170,6 +172,7 @@ async function main(): Promise<void> {
     ...push,
     demo: values.demo,
     manual: values.manual,
+    catchUp: values['catch-up'],
     seed,
     pollMs: 1000,
     logger: { level: 'warn', stream: readableLog },

@@ -102,14 +102,20 @@ describe('API', () => {
     }
   });
 
-  it('answers a wrong method on a known address with 405 and Allow, an unknown address with 404', async () => {
-    for (const [method, url] of [
-      ['POST', '/api/bandar.php'],
-      ['DELETE', '/api/livedraw.php?type=hk'],
-      ['PUT', '/config.json'],
-      ['OPTIONS', '/api/results.php?type=hk&page=1'],
+  it('answers a wrong method on a known address with 405 and Allow whatever the body, an unknown address with 404', async () => {
+    const json = { 'content-type': 'application/json' };
+    for (const [method, url, headers, payload] of [
+      ['POST', '/api/bandar.php', AUTH, undefined],
+      ['DELETE', '/api/livedraw.php?type=hk', AUTH, undefined],
+      ['PUT', '/config.json', AUTH, undefined],
+      ['OPTIONS', '/api/results.php?type=hk&page=1', AUTH, undefined],
+      // The body is never read: neither bad JSON nor one over any limit changes the answer.
+      ['POST', '/api/bandar.php', json, '{bad'],
+      ['POST', '/api/statistik.php?type=hk', { ...AUTH, ...json }, '{bad'],
+      ['POST', '/api/results.php?type=hk&page=1', { 'content-type': 'text/plain' }, 'x'.repeat(2 << 20)],
+      ['PUT', '/config.json', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=b'],
     ] as const) {
-      const res = await app.inject({ method, url, headers: AUTH });
+      const res = await app.inject({ method, url, headers, payload });
       expect(res.statusCode, `${method} ${url}`).toBe(405);
       expect(res.headers['allow']).toBe('GET, HEAD');
       expect(res.json()).toMatchObject({ status: false, data: null });
@@ -225,11 +231,14 @@ describe('API', () => {
 
   it('sets Cache-Control to fit each answer', async () => {
     const cases: [string, string][] = [
-      ['/api/livedraw.php?type=hk', 'public, max-age=0, s-maxage=1'],
-      ['/api/results.php?type=hk&page=1', 'public, max-age=60'],
-      ['/api/statistik.php?type=hk', 'public, max-age=60'],
-      ['/api/bandar.php', 'public, max-age=60'],
-      ['/api/paito.php?type=hk', 'public, max-age=300'],
+      [
+        '/api/livedraw.php?type=hk',
+        'public, max-age=0, s-maxage=1, stale-while-revalidate=1, stale-if-error=60',
+      ],
+      ['/api/results.php?type=hk&page=1', 'public, max-age=60, stale-while-revalidate=5, stale-if-error=60'],
+      ['/api/statistik.php?type=hk', 'public, max-age=60, stale-while-revalidate=5, stale-if-error=60'],
+      ['/api/bandar.php', 'public, max-age=60, stale-while-revalidate=5, stale-if-error=60'],
+      ['/api/paito.php?type=hk', 'public, max-age=300, stale-while-revalidate=5, stale-if-error=60'],
       ['/config.json', 'no-store'],
     ];
     for (const [url, cache] of cases)

@@ -92,6 +92,9 @@ describe('the list of markets in the schema', () => {
     expect(db.prepare('SELECT market, date FROM draws').all()).toEqual([
       { market: 'hk', date: '2025-03-11' },
     ]);
+    // The kept result is found by a short search too, and so are the ones added after.
+    const kept = make4d(LIVE_MARKETS.hk, '2025-03-11', 1).p1;
+    expect(resultsPage(db, 'hk', 1, kept.slice(0, 2))).toEqual([{ date: '2025-03-11', result: kept }]);
     insertDraw4d(db, 'sgp', make4d(LIVE_MARKETS['sgp-4d'], '2025-03-12', 1));
     expect(() => insertDraw4d(db, 'macau' as 'hk', make4d(LIVE_MARKETS.hk, '2025-03-12', 1))).toThrow(
       /CHECK/,
@@ -164,8 +167,9 @@ describe('history pages found by rank', () => {
         for (const page of [1, 2, pick(last) + 1, last, last + 1])
           expect(resultsPage(db, 'hk', page), `${what}: page ${page}`).toEqual(reference(db, page));
         const latest = (resultsPage(db, 'hk', 1)[0] as { result: string }).result;
-        for (const search of ['7', '12', '0420', latest])
-          for (const page of [1, 3])
+        // Short searches are found by rank among the results holding them: deep pages too.
+        for (const search of ['7', '12', latest.slice(1), '0420', latest])
+          for (const page of [1, 3, pick(Math.ceil(total / 2 / PAGE_SIZE)) + 1])
             expect(resultsPage(db, 'hk', page, search), `${what}: "${search}" page ${page}`).toEqual(
               reference(db, page, search),
             );

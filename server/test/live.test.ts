@@ -7,7 +7,8 @@ import { openDatabase } from '../src/db.ts';
 import { insertDraw4d, make4d } from '../src/kinds/four-d.ts';
 import { LIVE_MARKETS, LIVE_TYPES, periodeOf } from '../src/markets.ts';
 import { liveFinish, liveSet, liveStart } from '../src/operator/live.ts';
-import { addResult } from '../src/operator/results.ts';
+import { setPrediksi } from '../src/operator/prediksi.ts';
+import { addResult, importCsv } from '../src/operator/results.ts';
 import { CATCH_UP_DAYS, demoSchedule } from '../src/schedule.ts';
 import { seedIfEmpty } from '../src/seed.ts';
 import { TestClock, getJson, makeApp } from './helpers.ts';
@@ -193,6 +194,64 @@ describe('history across restarts', () => {
   });
 });
 
+describe('what the server makes up', () => {
+  const newDb = () => join(mkdtempSync(join(tmpdir(), 'zenvora-own-')), 'z.db');
+  const count = (app: FastifyInstance, sql: string) => (app.db.prepare(sql).get() as { n: number }).n;
+
+  it('seeds nothing over an address set first, nor at a --manual first start', async () => {
+    const path = newDb();
+    const own = openDatabase(path);
+    setPrediksi(own, 'https://prediksi.example.org/saya');
+    own.close();
+    const { app } = await start('2025-03-12T05:00:00Z', { db: path });
+    expect((await getJson(app, '/api/prediksi.php')).body.data).toBe('https://prediksi.example.org/saya');
+    const manual = (await start('2025-03-12T05:00:00Z', { db: newDb(), manual: true })).app;
+    for (const a of [app, manual]) {
+      expect(
+        count(a, 'SELECT COUNT(*) AS n FROM draws') + count(a, 'SELECT COUNT(*) AS n FROM dealers'),
+      ).toBe(0);
+    }
+  });
+
+  it('makes up missed draws only in a history it made, or when asked, saying so in a line per market', async () => {
+    const path = newDb();
+    const own = openDatabase(path);
+    seedIfEmpty(own, 7, '2025-03-01');
+    await importCsv(
+      own,
+      'sydney',
+      'date,p1,p2,p3,starter,conso\n2025-03-01,1234,2222,3333,4444,5555\n',
+      false,
+      '2025-03-01',
+    );
+    own.close();
+    for (const [catchUp, sydney, notice] of [
+      [
+        false,
+        1,
+        'sydney: 10 draws missed while stopped (2025-03-02 to 2025-03-11) left out, since an operator entered its results; --catch-up makes them up',
+      ],
+      [true, 11, 'sydney: made up 10 draws missed while stopped, 2025-03-02 to 2025-03-11'],
+    ] as const) {
+      const lines: string[] = [];
+      const logger = { level: 'warn', stream: { write: (s: string) => lines.push(JSON.parse(s).msg) } };
+      const { app } = await start('2025-03-12T05:00:00Z', { db: path, catchUp, logger });
+      expect(
+        count(app, "SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney' AND date >= '2025-03-01'"),
+      ).toBe(sydney);
+      expect(lines).toContain(notice);
+      if (!catchUp) {
+        expect(
+          count(app, "SELECT COUNT(*) AS n FROM draws WHERE market = 'hk' AND date >= '2025-03-01'"),
+        ).toBe(11);
+        expect(lines).toContain('hk: made up 11 draws missed while stopped, 2025-03-01 to 2025-03-11');
+      }
+      await app.close();
+      apps = [];
+    }
+  });
+});
+
 describe('demo mode', () => {
   it('always has a draw live or starting within a minute', () => {
     const s = demoSchedule();
@@ -225,6 +284,10 @@ describe('live draws run by the operator', () => {
   it("shows the operator's prizes within a poll and puts the finished draw into the history", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zenvora-manual-'));
     const path = join(dir, 'z.db');
+    // A manual start makes nothing up: this history stands for the operator's own.
+    const own = openDatabase(path);
+    seedIfEmpty(own, 7, '2025-03-12');
+    own.close();
     const { app, clock, live } = await start('2025-03-12T05:00:00Z', { db: path, manual: true });
     const cli = openDatabase(path);
     try {

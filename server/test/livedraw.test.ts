@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MSG } from '../src/envelope.ts';
 import { AUTH, TOKEN, TestClock, makeApp } from './helpers.ts';
+import { LIVE_CACHE } from '../src/routes/livedraw.ts';
 
 const ORIGIN = 'capacitor://localhost';
 const ELSEWHERE = 'https://elsewhere.example';
 const LIVE = '/api/livedraw.php?type=hk';
 const START = Date.parse('2025-03-12T15:59:50Z');
 const JSON_TYPE = 'application/json; charset=utf-8';
-const ANSWER = { 'cache-control': 'public, max-age=0, s-maxage=1', 'content-type': JSON_TYPE };
+const ANSWER = { 'cache-control': LIVE_CACHE, 'content-type': JSON_TYPE };
 const REFUSED = { 'cache-control': 'no-store', 'content-type': JSON_TYPE };
 const UNAUTHORIZED = { ...REFUSED, 'www-authenticate': 'Bearer' };
 const PREFLIGHT = {

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -72,11 +72,20 @@ describe('result add', () => {
     [
       'the last date there is',
       add4d('hk', '9999-12-31', '1234', ten(1000)),
-      /outside 1980-01-01 to 2026-03-12/,
+      /9999-12-31 lies after the next hk draw on 2025-03-12/,
     ],
-    ['a date centuries ahead', add4d('hk', '2500-01-01', '1234', ten(1000)), /outside .*check the year/],
-    ['a date over a year ahead', add4d('hk', '2026-03-13', '1234', ten(1000)), /outside/],
-    ['a date before 1980', add4d('hk', '1979-12-31', '1234', ten(1000)), /outside/],
+    // The day after the next draw would hold the schedule back until that day.
+    [
+      'tomorrow',
+      add4d('hk', '2025-03-13', '1234', ten(1000)),
+      /2025-03-13 lies after the next hk draw on 2025-03-12/,
+    ],
+    [
+      'a Toto date after its next draw',
+      ['result', 'add', 'toto', '2025-03-17', '--winning', '1 2 3 4 5 6', '--addition', '7'],
+      /2025-03-17 lies after the next toto draw on 2025-03-13/,
+    ],
+    ['a date before 1980', add4d('hk', '1979-12-31', '1234', ten(1000)), /before 1980-01-01/],
     [
       "a date before the market's first draw",
       add4d('hk', '2014-12-31', '1234', ten(1000)),
@@ -92,8 +101,17 @@ describe('result add', () => {
       ['result', 'add', 'toto', '2025-03-12', '--winning', '1 2 3 4 5 6', '--addition', '7'],
       /Wednesday, and toto draws on Monday, Thursday only/,
     ],
-    ['a live draw a year ahead', ['live', 'start', 'hk', '--date', '2027-01-01'], /outside/],
-    ['a live SGP draw on a Friday', ['live', 'start', 'sgp-4d', '--date', '2025-03-14'], /Friday/],
+    [
+      'a live draw after the next one',
+      ['live', 'start', 'sgp', '--date', '2025-03-13'],
+      /2025-03-13 lies after the next sgp draw on 2025-03-12/,
+    ],
+    ['a live SGP draw on a Friday', ['live', 'start', 'sgp-4d', '--date', '2025-03-07'], /Friday/],
+    [
+      'a live draw on a date with a result',
+      ['live', 'start', 'hk', '--date', '2025-03-11'],
+      /hk already has a result on 2025-03-11; add --replace/,
+    ],
     ['a flag of another command', ['live', 'start', 'hk', '--p1', '1234'], /Unknown option '--p1'/],
   ])('rejects %s and writes nothing', async (_name, args, message) => {
     const before = count('SELECT COUNT(*) AS n FROM draws') + count('SELECT COUNT(*) AS n FROM toto_draws');
@@ -111,7 +129,7 @@ describe('result add', () => {
     for (const [args, message] of [
       [['launch'], 'unknown command "launch"'],
       [['result', 'bogus'], '"result" takes add or delete'],
-      [['live', 'start'], 'missing live draw type'],
+      [['live', 'start'], 'missing market'],
       [['prediksi', 'https://a.example/', 'more'], 'too many arguments'],
       [['import', 'hk', 'x.csv', '--bogus'], "Unknown option '--bogus'"],
     ] as const) {
@@ -159,9 +177,10 @@ describe('CSV import', () => {
 
   it('imports every row in one go', async () => {
     const file = join(dir, 'syd.csv');
-    writeFileSync(file, [header, row('2025-03-12'), row('2025-03-13', '0007'), ''].join('\r\n'));
+    db.prepare("DELETE FROM draws WHERE market = 'sydney' AND date >= '2025-03-11'").run();
+    writeFileSync(file, [header, row('2025-03-11'), row('2025-03-12', '0007'), ''].join('\r\n'));
     expect(await cli('import', 'sydney', file)).toBe('Imported 2 sydney results.');
-    expect(count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney' AND date >= '2025-03-12'")).toBe(2);
+    expect(count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney' AND date >= '2025-03-11'")).toBe(2);
   });
 
   it.each([
@@ -189,7 +208,11 @@ describe('CSV import', () => {
       [header + ',p1', row('2025-03-12') + ',9999'],
       /line 1: the column "p1" appears twice; keep one/,
     ],
-    ['a far-future date', [header, row('2025-03-12'), row('9999-12-31')], /line 3: 9999-12-31 lies outside/],
+    [
+      'a date after the next draw',
+      [header, row('2025-03-12'), row('2099-12-31')],
+      /line 3: 2099-12-31 lies after the next sydney draw/,
+    ],
     [
       'a date before the first draw',
       [header, row('2014-06-01')],
@@ -248,7 +271,7 @@ describe('CSV import', () => {
   });
 
   it('imports a large file in one transaction, or nothing of it', async () => {
-    const dates = Array.from({ length: 3000 }, (_, i) => addDays('2017-01-01', i));
+    const dates = Array.from({ length: 3000 }, (_, i) => addDays('2016-01-01', i));
     const file = join(dir, 'big.csv');
     writeFileSync(file, [header, ...dates.map((d) => row(d))].join('\n') + '\n' + row('2025-02-30'));
     db.prepare("DELETE FROM draws WHERE market = 'sydney'").run();
@@ -277,6 +300,31 @@ describe('dealer list', () => {
     ['a bad review', JSON.stringify([...good, { ...good[0], review: 6 }]), /dealer 2: review/],
     ['a negative amount', JSON.stringify([{ ...good[0], min_dep: -1 }]), /min_dep/],
     ['an empty name', JSON.stringify([{ ...good[0], name: ' ' }]), /name/],
+    [
+      'a name of invisible characters',
+      JSON.stringify([{ ...good[0], name: '\u200b\u2060\u00a0' }]),
+      /no visible character/,
+    ],
+    [
+      'a name that turns its text around',
+      JSON.stringify([{ ...good[0], name: 'Satu\u202eAUD' }]),
+      /direction character/,
+    ],
+    [
+      'an address with a password',
+      JSON.stringify([{ ...good[0], url_reg: 'https://u:p@satu.example.com/' }]),
+      /user name or password/,
+    ],
+    [
+      'an address over two lines',
+      JSON.stringify([{ ...good[0], url_reg: 'https://satu.example.com/\nx' }]),
+      /line break/,
+    ],
+    [
+      'an unknown key',
+      JSON.stringify([{ ...good[0], rating: 5, bonus: 1 }]),
+      /dealer 1: unknown keys "rating", "bonus"; a dealer has name/,
+    ],
     [
       'more dealers than a list takes',
       JSON.stringify(Array(MAX_DEALERS + 1).fill(good[0])),
@@ -329,31 +377,188 @@ describe('live draw by hand', () => {
     expect(count("SELECT COUNT(*) AS n FROM toto_draws WHERE date = '2025-03-13'")).toBe(1);
   });
 
-  it('keeps the draw running when its date is already in the history', () => {
-    liveStart(db, 'sydney', now, '2025-03-11');
-    for (const [p, v] of [
-      ['p1', '1111'],
-      ['p2', '2222'],
-      ['p3', '3333'],
-      ['starter', '4444'],
-      ['conso', '5555'],
-    ])
-      liveSet(db, 'sydney', p!, v!);
+  it('starts over a kept date only with --replace, and keeps a draw whose date got a result meanwhile', () => {
+    const fill = () => {
+      for (const [p, v] of [
+        ['p1', '1111'],
+        ['p2', '2222'],
+        ['p3', '3333'],
+        ['starter', '4444'],
+        ['conso', '5555'],
+      ])
+        liveSet(db, 'sydney', p!, v!);
+    };
+    const p1 = (date: string) =>
+      db.prepare("SELECT p1 FROM draws WHERE market = 'sydney' AND date = ?").get(date);
+    expect(() => liveStart(db, 'sydney', now, '2025-03-11')).toThrow(/already has a result on 2025-03-11/);
+    expect(getManual(db, 'sydney')).toBeUndefined();
+    liveStart(db, 'sydney', now, '2025-03-11', undefined, true);
+    fill();
     expect(() => liveSet(db, 'sydney', 'starter.2', '1234')).toThrow(/one starter/);
+    liveFinish(db, 'sydney', false);
+    expect(p1('2025-03-11')).toEqual({ p1: '1111' });
+
+    liveStart(db, 'sydney', now, '2025-03-12');
+    fill();
+    db.prepare(
+      "INSERT INTO draws (market, date, periode, p1, p2, p3, starter, conso) VALUES ('sydney', '2025-03-12', 1, '0000', '0000', '0000', '[\"0000\"]', '[\"0000\"]')",
+    ).run();
     expect(() => liveFinish(db, 'sydney', false)).toThrow(/already has a result/);
     expect(getManual(db, 'sydney')).toBeDefined();
     liveFinish(db, 'sydney', true);
-    expect(db.prepare("SELECT p1 FROM draws WHERE market = 'sydney' AND date = '2025-03-11'").get()).toEqual({
-      p1: '1111',
-    });
+    expect(p1('2025-03-12')).toEqual({ p1: '1111' });
   });
 
   it('runs through the command line, clearing a prize with "-"', async () => {
     expect(await cli('live', 'start', 'hk', '--date', '2025-03-12')).toMatch(/started/);
-    expect(JSON.parse(await cli('live', 'set', 'hk', 'conso.10', '0099')).conso[9]).toBe('0099');
-    expect(JSON.parse(await cli('live', 'set', 'hk', 'conso.10', '-')).conso[9]).toBe('');
+    expect(JSON.parse(await cli('live', 'set', 'hk', 'conso.10', '0099', '--json')).conso[9]).toBe('0099');
+    expect(JSON.parse(await cli('live', 'set', 'hk', 'conso.10', '-', '--json')).conso[9]).toBe('');
     await expect(cli('live', 'set', 'hk', 'conso.11', '0099')).rejects.toThrow(/1 to 10/);
     expect(await cli('live', 'cancel', 'hk')).toMatch(/nothing was added/);
     expect(await cli('live', 'show', 'hk')).toMatch(/No hk draw/);
+  });
+});
+
+describe('what an operator types, shown back', () => {
+  it('escapes control characters and cuts long input in messages', async () => {
+    const add = (p1: string) =>
+      cli(
+        'result',
+        'add',
+        'hk',
+        '2025-03-12',
+        '--p1',
+        p1,
+        '--p2',
+        '1',
+        '--p3',
+        '1',
+        '--starter',
+        '1',
+        '--conso',
+        '1',
+      );
+    const escaped = (await add('\u001b[31m12\u202e').catch((e: Error) => e.message)) as string;
+    expect(escaped).toContain('p1 must be four digits, not "\\u001b[31m12\\u202e"');
+    expect([...escaped].filter((c) => c === '\u001b' || c === '\u202e')).toEqual([]);
+    const long = (await add('9'.repeat(100_000)).catch((e: Error) => e.message)) as string;
+    expect(long).toMatch(/not "9{40}…" \(100000 characters\)$/);
+  });
+
+  it('refuses a CSV row over 64 kB by its line, before reading the rest', async () => {
+    const file = join(dir, 'long.csv');
+    writeFileSync(
+      file,
+      `date,p1,p2,p3,starter,conso\n2025-03-12,1234,2222,3333,4444,5555\n2025-03-11,"${'1'.repeat(70_000)}`,
+    );
+    await expect(cli('import', 'sydney', file)).rejects.toThrow(/^line 3: a row longer than 64 kB/);
+  });
+});
+
+describe('the database a command uses', () => {
+  it('is never made by a command: a missing one, a folder or another file is named and left as it was', async () => {
+    const missing = join(dir, 'none', 'z.db');
+    const other = join(dir, 'notes.txt');
+    writeFileSync(other, 'not a database');
+    for (const [at, message] of [
+      [missing, `no database at ${missing}`],
+      [dir, 'is not a file'],
+      [other, 'is not an SQLite database'],
+    ] as const)
+      for (const args of [
+        ['live', 'show', 'hk'],
+        ['list', 'dealers'],
+        ['prediksi', 'https://a.example/'],
+      ]) {
+        const err = (await run([...args, '--db', at]).catch((e: unknown) => e)) as OperatorError;
+        expect(err, `${args.join(' ')} ${at}`).toBeInstanceOf(OperatorError);
+        expect(err.message).toContain(message);
+      }
+    expect(readdirSync(dir).filter((f) => !f.startsWith('z.db'))).toEqual(['notes.txt']);
+    expect(existsSync(join(dir, 'none'))).toBe(false);
+    expect(readFileSync(other, 'utf8')).toBe('not a database');
+  });
+
+  it('is named by every command that ran', async () => {
+    const heard: string[] = [];
+    await run(['list', 'prediksi', '--db', path], openDatabase, Date.now(), (l) => heard.push(l));
+    expect(heard).toEqual([`database: ${path}`]);
+  });
+});
+
+describe('listings, dry runs and spellings', () => {
+  it('lists results of a month, dealers, the prediction address and draws run by hand, as tables or JSON', async () => {
+    const month = await cli('list', 'results', 'sgp-4d', '2025-02');
+    const lines = month.split('\n');
+    expect(lines[0]).toMatch(/^date +periode +p1 +p2 +p3 +starter +conso$/);
+    // SGP draws five days a week: 20 in February 2025.
+    expect(lines).toHaveLength(21);
+    expect(JSON.parse(await cli('list', 'results', 'sgp', '2025-02', '--json'))).toHaveLength(20);
+    expect(await cli('list', 'results', 'toto', '2025-03')).toMatch(
+      /^date +periode +winning +addition +result\n2025-03-03 /,
+    );
+    expect(await cli('list', 'results', 'hk', '1999-01')).toBe('hk has no results in 1999-01.');
+    await expect(cli('list', 'results', 'hk', '2025-13')).rejects.toThrow(/"2025-13" is not a month/);
+
+    expect((await cli('list', 'dealers')).split('\n')[1]).toMatch(
+      /^1 +"Bintang Jaya" +50000 +100000 +5 +"https:\/\/bintangjaya\.example\.com\/daftar"$/,
+    );
+    expect(JSON.parse(await cli('list', 'dealers', '--json'))).toEqual(SAMPLE_DEALERS);
+    expect(await cli('list', 'prediksi')).toBe('"https://prediksi.example.com/"');
+
+    expect(await cli('list', 'live')).toBe('No draw is being run by hand.');
+    await cli('live', 'start', 'toto');
+    await cli('live', 'set', 'sgp-toto', 'winning.1', '7');
+    expect(await cli('list', 'live')).toMatch(
+      /^sgp-toto\ndate +periode +winning +addition +result\n2025-03-13 +\d+ +7 - - - - - +- +-$/,
+    );
+    expect(await cli('live', 'show')).toBe(await cli('list', 'live'));
+    expect(JSON.parse(await cli('live', 'show', 'sgp', '--json'))).toBe(null);
+    expect(JSON.parse(await cli('live', 'show', 'toto', '--json'))).toMatchObject({
+      winning: ['7', '', '', '', '', ''],
+    });
+  });
+
+  it('checks an import or a dealer list without keeping it, and empties the dealers only when told', async () => {
+    const csv = join(dir, 'syd.csv');
+    db.prepare("DELETE FROM draws WHERE market = 'sydney' AND date >= '2025-03-01'").run();
+    writeFileSync(
+      csv,
+      'date,p1,p2,p3,starter,conso\n2025-03-11,1234,2222,3333,4444,5555\n2025-03-12,1234,2222,3333,4444,5555\n',
+    );
+    const before = count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney'");
+    expect(await cli('import', 'sydney', csv, '--dry-run')).toBe(
+      'Dry run: every row is good; 2 sydney results would be imported.',
+    );
+    expect(count("SELECT COUNT(*) AS n FROM draws WHERE market = 'sydney'")).toBe(before);
+    await expect(cli('import', 'sydney', csv.replace('syd', 'none'), '--dry-run')).rejects.toThrow(
+      /cannot read/,
+    );
+
+    const dealers = join(dir, 'dealers.json');
+    writeFileSync(dealers, JSON.stringify([SAMPLE_DEALERS[0]]));
+    expect(await cli('dealers', dealers, '--dry-run')).toBe(
+      'Dry run: the file is good; the list would hold 1 dealer (now 8).',
+    );
+    writeFileSync(dealers, '[]');
+    await expect(cli('dealers', dealers)).rejects.toThrow(/would empty the list of 8; add --yes/);
+    expect(listDealers(db)).toEqual(SAMPLE_DEALERS);
+    expect(await cli('dealers', dealers, '--yes')).toBe('The dealer list now holds 0 dealers.');
+    expect(listDealers(db)).toEqual([]);
+  });
+
+  it('takes either name of a market in every command', async () => {
+    for (const [a, b] of [
+      ['sgp', 'sgp-4d'],
+      ['toto', 'sgp-toto'],
+    ]) {
+      expect(await cli('list', 'results', a!, '2025-03')).toBe(await cli('list', 'results', b!, '2025-03'));
+      expect(await cli('live', 'start', a!)).toMatch(new RegExp(`Live draw ${b} `));
+      expect(await cli('live', 'cancel', b!)).toMatch(/cancelled/);
+    }
+    await expect(cli('result', 'delete', 'sgp-4d', '2025-03-10')).resolves.toBe('Deleted sgp 2025-03-10.');
+    await expect(cli('list', 'results', 'macau')).rejects.toThrow(
+      'unknown market "macau": use one of hk, sydney, sgp (sgp-4d), toto (sgp-toto)',
+    );
   });
 });

@@ -109,7 +109,7 @@ describe('push send', () => {
       'an unknown market',
       ['--title', 'T', '--body', 'B', '--market', 'jakarta'],
       {},
-      /--market takes hk, sydney/,
+      /--market: unknown market/,
     ],
     [
       'no credentials',
@@ -289,11 +289,11 @@ describe('--push-results', () => {
     const app = await start(db, clock);
     const operator = openDatabase(db);
     try {
-      liveStart(operator, 'sydney', clock.now());
+      liveStart(operator, 'sydney', clock.now(), undefined, undefined, true);
       app.live.poll();
       liveCancel(operator, 'sydney');
       app.live.poll();
-      liveStart(operator, 'sydney', clock.now());
+      liveStart(operator, 'sydney', clock.now(), undefined, undefined, true);
       app.live.poll();
       for (const [prize, value] of [
         ['p1', '1234'],

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -99,6 +99,22 @@ describe('server start-up', () => {
         [['--port', port, '--db', join(dir, 'z.db')], port],
         [['--port', '0', '--db', '/proc/zenvora-nothing/data/z.db'], '/proc/zenvora-nothing'],
         [['--port', '0', '--db', join(dir, 'z.db'), '--static', join(dir, 'no-build')], 'no-build'],
+        [['--port', '0', '--db', join(dir, 'sub', 'x'.repeat(300), 'z.db')], 'longer than 255 bytes'],
+        [['--port', '0', '--db', join(dir, 'sub', 'z.db'), '--token', 'short'], 'the token must be'],
+        [['--port', '0', '--db', join(dir, 'a', 'b'.repeat(256), 'c', 'z.db')], 'longer than 255 bytes'],
+        // A directive smuggled into the page's Content-Security-Policy, a path, a user name.
+        ...[
+          'http://a.example;script-src-elem;/',
+          'https://a.example/app/',
+          'https://u@a.example/',
+          'ftp://a.example/',
+        ].map(
+          (url) =>
+            [
+              ['--port', '0', '--db', join(dir, 'z.db'), '--public-url', url],
+              '--public-url must be an http(s) origin',
+            ] as const,
+        ),
       ] as const) {
         const { run, exited } = start([...args]);
         expect(await exited, args.join(' ')).toBe(2);
@@ -107,8 +123,28 @@ describe('server start-up', () => {
         expect(lines[0]).toContain(names);
       }
       expect(readdirSync(dir)).toEqual([]);
+      // A folder, or a file that is not a database, in the database's place: no token beside it.
+      mkdirSync(join(dir, 'folder.db'));
+      writeFileSync(join(dir, 'notes.db'), 'my notes');
+      for (const [db, names] of [
+        ['folder.db', 'is not a file'],
+        ['notes.db', 'is not an SQLite database'],
+      ] as const) {
+        const { run, exited } = start(['--port', '0', '--db', join(dir, db)]);
+        expect(await exited, db).toBe(2);
+        expect(run.err.trim().split('\n'), db).toEqual([expect.stringContaining(names)]);
+      }
+      expect(readdirSync(dir).sort()).toEqual(['folder.db', 'notes.db']);
+      expect(readdirSync(join(dir, 'folder.db'))).toEqual([]);
+      expect(readFileSync(join(dir, 'notes.db'), 'utf8')).toBe('my notes');
     } finally {
       taken.close();
     }
+  }, 60_000);
+
+  it('prints its flags for --help and starts nothing', async () => {
+    const { run, exited } = start(['--help']);
+    expect(await exited).toBe(0);
+    expect(run.out).toMatch(/^Usage: .*\n[\s\S]*--public-url URL[\s\S]*--catch-up/);
   }, 30_000);
 });

@@ -1,6 +1,13 @@
 import { DRAW_COLUMNS, type Db, pauseRanks, renumberRanks, write } from '../db.ts';
 import { type HistoryMarket, type LiveMarket, jakartaDate, marketOfHistory, periodeOf } from '../markets.ts';
-import { OperatorError, checkDrawDate, checkFour, periodeOrDefault, splitList } from '../operator/input.ts';
+import {
+  OperatorError,
+  checkDrawDate,
+  checkFour,
+  periodeOrDefault,
+  quote,
+  splitList,
+} from '../operator/input.ts';
 import { randInt, rngFrom, shuffle } from '../random.ts';
 import type { DrawKind, OnConflict } from './kind.ts';
 
@@ -194,7 +201,7 @@ export const FOUR_D: DrawKind<Draw4d> = {
             : `${field} needs a place from 1 to ${m.sideCount}, as in ${field}.4`,
         );
       d[field][i] = n;
-    } else throw new OperatorError(`a 4D draw has p1, p2, p3, starter and conso, not "${prize}"`);
+    } else throw new OperatorError(`a 4D draw has p1, p2, p3, starter and conso, not ${quote(prize)}`);
   },
   complete(m, d) {
     const side = (f: 'starter' | 'conso') =>
@@ -219,6 +226,14 @@ export const FOUR_D: DrawKind<Draw4d> = {
         )
         .get(historyOf(m)) as Row | undefined,
     ),
+  between: (db, m, from, to) =>
+    (
+      db
+        .prepare(
+          'SELECT date, periode, p1, p2, p3, starter, conso FROM draws WHERE market = ? AND date BETWEEN ? AND ? ORDER BY date',
+        )
+        .all(historyOf(m), from, to) as Row[]
+    ).map((r) => fromRow(r)!),
   has: (db, m, date) =>
     db.prepare('SELECT 1 FROM draws WHERE market = ? AND date = ?').get(historyOf(m), date) !== undefined,
   remove: (db, m, date) =>

@@ -50,6 +50,8 @@ export interface DrawKind<D extends Draw = Draw> {
 
   insert(db: Db, m: LiveMarket, d: D, onConflict?: OnConflict): boolean;
   last(db: Db, m: LiveMarket): D | undefined;
+  /** Its results from one date to another (both included), oldest first. */
+  between(db: Db, m: LiveMarket, from: string, to: string): D[];
   has(db: Db, m: LiveMarket, date: string): boolean;
   remove(db: Db, m: LiveMarket, date: string): boolean;
   /** Runs many inserts into one market (inside a transaction), in any order of dates. */

@@ -1,6 +1,13 @@
 import { type Db, write } from '../db.ts';
 import { type LiveMarket, periodeOf } from '../markets.ts';
-import { OperatorError, checkDrawDate, checkFour, periodeOrDefault, splitList } from '../operator/input.ts';
+import {
+  OperatorError,
+  checkDrawDate,
+  checkFour,
+  periodeOrDefault,
+  quote,
+  splitList,
+} from '../operator/input.ts';
 import { randInt, rngFrom } from '../random.ts';
 import type { DrawKind } from './kind.ts';
 
@@ -42,7 +49,7 @@ export interface InputToto {
 
 function checkBall(what: string, value: string): string {
   if (!/^\d{1,2}$/.test(value) || Number(value) < 1 || Number(value) > 49)
-    throw new OperatorError(`${what} must be a number from 1 to 49, not "${value}"`);
+    throw new OperatorError(`${what} must be a number from 1 to 49, not ${quote(value)}`);
   return String(Number(value));
 }
 
@@ -153,7 +160,9 @@ export const TOTO: DrawKind<DrawToto> = {
     } else if (field === 'result' && index === undefined) {
       d.result = value === '' ? '' : checkFour(prize, value);
     } else
-      throw new OperatorError(`a Toto draw has winning.1 to winning.6, addition and result, not "${prize}"`);
+      throw new OperatorError(
+        `a Toto draw has winning.1 to winning.6, addition and result, not ${quote(prize)}`,
+      );
   },
   complete(m, d) {
     const missing = [
@@ -185,6 +194,14 @@ export const TOTO: DrawKind<DrawToto> = {
         .prepare('SELECT date, periode, winning, addition, result FROM toto_draws ORDER BY date DESC LIMIT 1')
         .get() as Row | undefined,
     ),
+  between: (db, _m, from, to) =>
+    (
+      db
+        .prepare(
+          'SELECT date, periode, winning, addition, result FROM toto_draws WHERE date BETWEEN ? AND ? ORDER BY date',
+        )
+        .all(from, to) as Row[]
+    ).map((r) => fromRow(r)!),
   has: (db, _m, date) => db.prepare('SELECT 1 FROM toto_draws WHERE date = ?').get(date) !== undefined,
   remove: (db, _m, date) =>
     write(db, () => db.prepare('DELETE FROM toto_draws WHERE date = ?').run(date)).changes > 0,

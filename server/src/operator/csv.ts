@@ -13,7 +13,11 @@ export interface CsvRow {
 const EMPTY_LINES = /^(?:[^\S\r\n]*[\r\n])*/;
 const lineBreaks = (text: string) => text.match(/\r\n|\r|\n/g)?.length ?? 0;
 
+/** No draw's row comes near this; a longer one is a wrong file, refused before it fills the memory. */
+export const MAX_RECORD_BYTES = 64 * 1024;
+
 const MESSAGES: Record<string, string> = {
+  CSV_MAX_RECORD_SIZE: `a row longer than ${MAX_RECORD_BYTES / 1024} kB: is this the right file?`,
   CSV_QUOTE_NOT_CLOSED: 'the file ends inside a quoted field',
   INVALID_OPENING_QUOTE: 'a quote inside a field that does not start with one: quote the whole field',
   CSV_INVALID_CLOSING_QUOTE: 'a quoted field goes on after its closing quote: write a quote inside it as ""',
@@ -30,6 +34,7 @@ export async function* csvRows(source: string | Readable): AsyncGenerator<CsvRow
   const startOf = (raw: string) => next + (EMPTY_LINES.exec(raw)![0].match(/[\r\n]/g)?.length ?? 0);
   const options: Options<CsvRow, { record: string[]; raw: string }> = {
     bom: true,
+    max_record_size: MAX_RECORD_BYTES,
     // Each row's text, to count the lines it spans: a line break inside quotes is one line, \r\n too.
     raw: true,
     // The importer names a row of the wrong length itself.

@@ -1,9 +1,20 @@
 import type { Readable } from 'node:stream';
-import { type Db, write, writeAsync } from '../db.ts';
+import { type Db, getMeta, setMeta, write, writeAsync } from '../db.ts';
 import { type Draw, kindOf } from '../kinds/index.ts';
 import { type HistoryName, jakartaDate, marketOfHistory } from '../markets.ts';
 import { csvRows } from './csv.ts';
-import { OperatorError, checkDate } from './input.ts';
+import { OperatorError, checkDate, quote } from './input.ts';
+
+/** Set once an operator has entered results of a market: its history is no longer the server's to fill. */
+const enteredKey = (name: HistoryName) => `entered:${name}`;
+
+export function hasEnteredResults(db: Db, name: HistoryName): boolean {
+  return getMeta(db, enteredKey(name)) !== undefined;
+}
+
+function markEntered(db: Db, name: HistoryName): void {
+  setMeta(db, enteredKey(name), '1');
+}
 
 /** Adds (or, with `replace`, corrects) one result. */
 export function addResult(db: Db, name: HistoryName, draw: Draw, replace: boolean): void {
@@ -13,7 +24,13 @@ export function addResult(db: Db, name: HistoryName, draw: Draw, replace: boolea
     if (!replace && kind.has(db, m, draw.date))
       throw new OperatorError(`${name} already has a result on ${draw.date}; add --replace to correct it`);
     kind.insert(db, m, draw, 'replace');
+    markEntered(db, name);
   });
+}
+
+/** Thrown inside a dry run's transaction to roll it back once every row passed. */
+class DryRun {
+  constructor(readonly count: number) {}
 }
 
 /** Deletes one result; any well-formed date, so that a wrong one can always be taken out again. */
@@ -31,7 +48,8 @@ export function csvColumns(name: HistoryName): { required: string[]; optional: s
 
 /**
  * Imports history from CSV (its text, or a stream of the file). Every row is checked and written in one
- * transaction: a file with one bad row changes nothing.
+ * transaction: a file with one bad row changes nothing. A dry run checks every row the same way, against
+ * the history as it is, and then rolls back.
  */
 export async function importCsv(
   db: Db,
@@ -39,6 +57,7 @@ export async function importCsv(
   source: string | Readable,
   replace: boolean,
   today = jakartaDate(Date.now()),
+  dryRun = false,
 ): Promise<number> {
   const m = marketOfHistory(name);
   const kind = kindOf(m);
@@ -55,10 +74,10 @@ export async function importCsv(
   header.forEach((col, i) => {
     if (![...required, ...optional].includes(col))
       throw new OperatorError(
-        `line ${headerLine}: unknown column "${col}"; the columns are ${[...required, ...optional].join(', ')}`,
+        `line ${headerLine}: unknown column ${quote(col)}; the columns are ${[...required, ...optional].join(', ')}`,
       );
     if (header.indexOf(col) !== i)
-      throw new OperatorError(`line ${headerLine}: the column "${col}" appears twice; keep one of them`);
+      throw new OperatorError(`line ${headerLine}: the column ${quote(col)} appears twice; keep one of them`);
   });
   const at = new Map(header.map((col, i) => [col, i]));
 
@@ -88,10 +107,15 @@ export async function importCsv(
       }
     }
     if (count === 0) throw new OperatorError('the file has no rows after its header');
+    markEntered(db, name);
+    if (dryRun) throw new DryRun(count);
     return count;
   };
   try {
     return await writeAsync(db, () => kind.bulk(db, m, insertAll));
+  } catch (err) {
+    if (err instanceof DryRun) return err.count;
+    throw err;
   } finally {
     // A header refused above, or a row that stopped the import, leaves the file to be closed.
     await rows.return(undefined);

@@ -8,6 +8,7 @@ export interface LivePluginOptions {
   seed: number;
   /** How often the live draws look at the clock and the database; 0 = only when asked. */
   pollMs: number;
+  catchUp: boolean;
 }
 
 /** The live draws, kept in memory as ready answers and moved on by a timer. */
@@ -18,6 +19,9 @@ export default fp<LivePluginOptions>(
       demo: opts.demo,
       manual: opts.manual,
       seed: opts.seed,
+      catchUp: opts.catchUp,
+      // A warning: each line tells of results that were made up, or of draws left out.
+      notice: (line) => app.log.warn(line),
     });
     app.decorate('live', live);
     // A draw that ended while the database was busy gets one last try (the database closes after this).

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
-import { LIVE_TYPES, type LiveType } from '../markets.ts';
+import type { LiveType } from '../markets.ts';
+import { parseLiveType } from '../operator/input.ts';
 import { ROUTE_PATHS, isAppPath, topicOf } from './app.ts';
 import { FCM_BASE, FcmSender, type PushMessage, PushRefused, readServiceAccount } from './fcm.ts';
 import { pushSettings } from './settings.ts';
@@ -8,7 +9,7 @@ import { pushSettings } from './settings.ts';
 export const MAX_TITLE = 65;
 export const MAX_BODY = 240;
 
-export const PUSH_USAGE = `  push send --title T --body B [--url /hk] [--market ${LIVE_TYPES.join('|')}]
+export const PUSH_USAGE = `  push send --title T --body B [--url /hk] [--market MARKET]
                                    to every phone, or to one market's followers; needs ZENVORA_FCM_CREDENTIALS
 `;
 
@@ -74,9 +75,11 @@ export async function pushCommand(argv: string[], env: NodeJS.ProcessEnv = proce
     throw new PushRefused(`"push" takes send and its flags\n\n${PUSH_USAGE}`);
   let market: LiveType | undefined;
   if (v.market !== undefined) {
-    if (!(LIVE_TYPES as string[]).includes(v.market))
-      throw new PushRefused(`--market takes ${LIVE_TYPES.join(', ')}, not "${v.market}"`);
-    market = v.market as LiveType;
+    try {
+      market = parseLiveType(v.market);
+    } catch (err) {
+      throw new PushRefused(`--market: ${(err as Error).message}`);
+    }
   }
   let appId: string;
   try {

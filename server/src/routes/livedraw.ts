@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { LiveType } from '../markets.ts';
 import { livedrawSchema } from '../schemas.ts';
 
-// Every phone gets the same answer, so a shared cache in front may keep it for a second.
-export const LIVE_CACHE = 'public, max-age=0, s-maxage=1';
+// A shared cache keeps it a second, serves it a second longer while it asks again, and a minute at
+// most while the server cannot answer: never an answer older than that.
+export const LIVE_CACHE = 'public, max-age=0, s-maxage=1, stale-while-revalidate=1, stale-if-error=60';
 
 export default async function livedrawRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { type: LiveType } }>(

@@ -14,7 +14,7 @@ export default async function paitoRoutes(app: FastifyInstance, opts: PaitoOptio
 
   app.get<{ Querystring: { type: HistoryMarket } }>('/paito.php', { schema: paitoSchema }, (req, reply) => {
     reply
-      .header('Cache-Control', 'public, max-age=300')
+      .header('Cache-Control', 'public, max-age=300, stale-while-revalidate=5, stale-if-error=60')
       .header('Content-Security-Policy', app.paitoCsp)
       .type('text/html; charset=utf-8')
       .send(pages.page(req.query.type));

@@ -12,7 +12,7 @@ export default async function resultsRoutes(app: FastifyInstance): Promise<void>
       const page = Number(req.query.page);
       if (page < 1 || page > MAX_PAGE)
         return reply.code(400).header('Cache-Control', 'no-store').send(fail(MSG.badPage));
-      reply.header('Cache-Control', 'public, max-age=60');
+      reply.header('Cache-Control', 'public, max-age=60, stale-while-revalidate=5, stale-if-error=60');
       return ok(resultsPage(app.db, req.query.type, page, req.query.search || undefined));
     },
   );

@@ -11,7 +11,7 @@ export default async function statistikRoutes(app: FastifyInstance): Promise<voi
     { onRequest: app.requireToken, schema: statistikSchema },
     async (req, reply) => {
       const results = latestResults(app.db, req.query.type, STAT_WINDOW).map((r) => r.result);
-      reply.header('Cache-Control', 'public, max-age=60');
+      reply.header('Cache-Control', 'public, max-age=60, stale-while-revalidate=5, stale-if-error=60');
       return ok(statistics(results));
     },
   );

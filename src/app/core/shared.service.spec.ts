@@ -64,6 +64,15 @@ describe('SharedService', () => {
         r.flush({ status: true, data: 1 }, { status: 500, statusText: 'Server Error' }),
     ],
     [
+      // The edge's answer once its copy is too old and the server is down: the board keeps its time.
+      'HTTP 503 with the envelope',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush(
+          { status: false, data: null, msg: 'Server sedang tidak tersedia.' },
+          { status: 503, statusText: 'Service Unavailable' },
+        ),
+    ],
+    [
       'HTTP 404',
       (r: ReturnType<HttpTestingController['expectOne']>) =>
         r.flush('nope', { status: 404, statusText: 'Not Found' }),
