@@ -47,3 +47,16 @@ export const PAGE_FRAME = [
   IosLook,
   IosFullscreen,
 ];
+
+/**
+ * An icon button at the end of a screen's toolbar, in a size and weight the board's text already uses,
+ * so that its first layout looks up no other font.
+ */
+export const TOOLBAR_BUTTON_STYLES = `
+  ion-button {
+    font-weight: 400;
+  }
+  ion-icon[slot='icon-only'] {
+    font-size: 24px;
+  }
+`;

@@ -15,6 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { bookmarkOutline } from 'ionicons/icons';
 import type { MyNumbersSheetComponent } from './my-numbers-sheet.component';
+import { TOOLBAR_BUTTON_STYLES } from '../../shell/page-frame';
 
 /** The toolbar button that opens "Nomor Saya"; the sheet's code loads with its first use. */
 @Component({
@@ -22,15 +23,7 @@ import type { MyNumbersSheetComponent } from './my-numbers-sheet.component';
   template: `<ion-button aria-label="Nomor Saya" (click)="open()">
     <ion-icon slot="icon-only" name="bookmark-outline" aria-hidden="true"></ion-icon>
   </ion-button>`,
-  // In a size and weight the board's text already uses, so that its first layout looks up no other font.
-  styles: `
-    ion-button {
-      font-weight: 400;
-    }
-    ion-icon[slot='icon-only'] {
-      font-size: 24px;
-    }
-  `,
+  styles: TOOLBAR_BUTTON_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
 })

@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 import { ShareMarket, SharedRecord, hasPrize } from './share-text';
+import { TOOLBAR_BUTTON_STYLES } from '../../../shell/page-frame';
 
 /** The toolbar button that shares the board once it shows a prize; the sharing code loads when tapped. */
 @Component({
@@ -13,15 +14,7 @@ import { ShareMarket, SharedRecord, hasPrize } from './share-text';
       <ion-icon slot="icon-only" name="share-outline" aria-hidden="true"></ion-icon>
     </ion-button>
   }`,
-  // In a size and weight the board's text already uses, so that its first layout looks up no other font.
-  styles: `
-    ion-button {
-      font-weight: 400;
-    }
-    ion-icon[slot='icon-only'] {
-      font-size: 24px;
-    }
-  `,
+  styles: TOOLBAR_BUTTON_STYLES,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
 })
