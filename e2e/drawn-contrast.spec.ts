@@ -1,7 +1,7 @@
 import { Locator, Page, expect, test } from '@playwright/test';
 import { mockEndpoint, ok } from './support/api';
 import { menuItem, openMenu, screen } from './support/app';
-import { contrastFloor, drawnContrast } from './support/drawn-contrast';
+import { brightShare, contrastFloor, drawnContrast } from './support/drawn-contrast';
 import { draw4d, prize } from './support/livedraw';
 
 /** Each text's drawn contrast below its floor, as "name: ratio < floor"; none is the pass. */
@@ -57,3 +57,16 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+// A dark phone keeps its boards dark: a few gold pills and balls, no large pale areas.
+test.describe('the 4D boards in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+  for (const path of ['hk', 'sgp4d', 'sydney']) {
+    test(`/${path} is mostly dark`, async ({ page }) => {
+      await mockEndpoint(page, 'livedraw.php', ok(draw4d({ status: 0 })));
+      await page.goto(path);
+      await expect(prize(page, 1)).toContainText('0712');
+      expect(await brightShare(page, screen(page).locator('.board'))).toBeLessThan(0.25);
+    });
+  }
+});

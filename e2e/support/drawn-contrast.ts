@@ -51,3 +51,26 @@ export async function contrastFloor(text: Locator): Promise<number> {
     return large ? 3 : 4.5;
   });
 }
+
+/** The share of the pixels of `area` as drawn that are bright (relative luminance over 0.5). */
+export async function brightShare(page: Page, area: Locator): Promise<number> {
+  const png = await area.screenshot({ animations: 'disabled' });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + b64;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, img.width, img.height).data;
+    const lin = (v: number) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    let bright = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const l = 0.2126 * lin(data[i]) + 0.7152 * lin(data[i + 1]) + 0.0722 * lin(data[i + 2]);
+      if (l > 0.5) bright++;
+    }
+    return bright / (data.length / 4);
+  }, png.toString('base64'));
+}
