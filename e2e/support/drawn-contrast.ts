@@ -74,3 +74,25 @@ export async function brightShare(page: Page, area: Locator): Promise<number> {
     return bright / (data.length / 4);
   }, png.toString('base64'));
 }
+
+/** How many colours `area` is drawn in, leaving out those of a few pixels (edges). */
+export async function colourCount(page: Page, area: Locator): Promise<number> {
+  const png = await area.screenshot({ animations: 'disabled' });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + b64;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, img.width, img.height).data;
+    const counts = new Map<number, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const rgb = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+      counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
+    }
+    return [...counts.values()].filter((n) => n > data.length / 4 / 100).length;
+  }, png.toString('base64'));
+}
