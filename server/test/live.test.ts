@@ -267,7 +267,7 @@ describe('a demo draw', () => {
         }
       }
       expect(drawn.length, type).toBeGreaterThanOrEqual(4);
-      drawn.slice(1).forEach((d, i) => expect(d.periode, type).toBe(drawn[i].periode + 1));
+      drawn.slice(1).forEach((d, i) => expect(d.periode, type).toBe(drawn[i]!.periode + 1));
       // Some ran before midnight in Jakarta and some after.
       expect(new Set(drawn.map((d) => d.date)), type).toEqual(new Set(['2025-03-12', '2025-03-13']));
     }
