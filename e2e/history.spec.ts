@@ -496,19 +496,23 @@ test.describe('result history while it waits', () => {
         ? { hang: true }
         : { json: { status: false, data: null, msg: 'search' }, status: 400 };
     });
+    // Requests for a search; a second page may be asked for meanwhile, to fill the screen.
+    const asked = (find: string | null) => seen.filter((r) => query(r).get('search') === find).length;
     await page.goto('datahk');
-    await expect.poll(() => seen.length).toBe(1);
+    await expect.poll(() => asked(null)).toBe(1);
     await headingOnly(page);
 
     first.resolve(ok(draws(1, 20)));
     await expect(rows(page)).toHaveCount(20);
     await searchField(page).fill('12');
-    await expect.poll(() => seen.length).toBe(2);
+    await expect.poll(() => asked('12')).toBe(1);
     await headingOnly(page);
 
+    const refusal = page.waitForResponse((r) => r.url().includes('search=99'));
     await searchField(page).fill('99');
-    await expect.poll(() => seen.length).toBe(3);
+    await refusal;
     await settle(page);
+    expect(asked('99')).toBe(1);
     await headingOnly(page);
   });
 
