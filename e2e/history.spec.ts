@@ -1,6 +1,7 @@
 import { Page, Request, expect, test } from '@playwright/test';
 import { API } from './support/env';
 import { Reply, expectApiHeaders, mockEndpoint, ok, requestsSent, watchConsole } from './support/api';
+import { colourCount } from './support/drawn-contrast';
 import { menuItem, openApp, openMenu, screen, toolbarTitle } from './support/app';
 
 const draws = (from: number, count: number, date = '2020-04-14') =>
@@ -469,5 +470,64 @@ test.describe('Toto result history', () => {
     await openMenu(page);
     await expect(menuItem(page, 'Data Result')).toHaveClass(/active-parent/);
     await expect(page.locator('ion-menu ion-item.selected')).toHaveCount(0);
+  });
+});
+
+test.describe('result history while it waits', () => {
+  const table = (page: Page) => screen(page).locator('table.history');
+
+  /** Only the heading row is drawn: under it, the table's room is the bare page. */
+  async function headingOnly(page: Page): Promise<void> {
+    await expect(table(page).locator('thead th')).toHaveCount(3);
+    await expect(table(page).locator('thead')).toBeVisible();
+    await expect(rows(page).locator('td:not(:empty)')).toHaveCount(0);
+    expect(await colourCount(page, table(page).locator('tbody'))).toBe(1);
+  }
+
+  test('shows its heading row only before the first answer, after a search and after a refusal', async ({
+    page,
+  }) => {
+    const first = deferred<Reply>();
+    const seen = await mockEndpoint(page, 'results.php', (req) => {
+      const find = query(req).get('search');
+      if (find === null) return query(req).get('page') === '1' ? first.promise : ok([]);
+      // As the server refuses a search it cannot take.
+      return find === '12'
+        ? { hang: true }
+        : { json: { status: false, data: null, msg: 'search' }, status: 400 };
+    });
+    // Requests for a search; a second page may be asked for meanwhile, to fill the screen.
+    const asked = (find: string | null) => seen.filter((r) => query(r).get('search') === find).length;
+    await page.goto('datahk');
+    await expect.poll(() => asked(null)).toBe(1);
+    await headingOnly(page);
+
+    first.resolve(ok(draws(1, 20)));
+    await expect(rows(page)).toHaveCount(20);
+    await searchField(page).fill('12');
+    await expect.poll(() => asked('12')).toBe(1);
+    await headingOnly(page);
+
+    const refusal = page.waitForResponse((r) => r.url().includes('search=99'));
+    await searchField(page).fill('99');
+    await refusal;
+    await settle(page);
+    expect(asked('99')).toBe(1);
+    await headingOnly(page);
+  });
+
+  test('its field keeps 200 characters of a longer paste, the longest search the server answers', async ({
+    page,
+  }) => {
+    const seen = await mockEndpoint(page, 'results.php', (req) =>
+      query(req).get('search') ? ok([]) : onePage(req, draws(1, 20)),
+    );
+    await page.goto('datahk');
+    await expect(rows(page)).toHaveCount(20);
+    const long = '1234567890'.repeat(25);
+    await searchField(page).focus();
+    await searchField(page).fill(long);
+    await expect(searchField(page)).toHaveValue(long.slice(0, 200));
+    await expect.poll(() => seen.map((r) => query(r).get('search')).pop()).toBe(long.slice(0, 200));
   });
 });

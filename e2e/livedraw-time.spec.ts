@@ -50,6 +50,10 @@ const framed = <T>(page: Page, read: () => Promise<T>) =>
     return read();
   });
 
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+/** Seconds of the day in Jakarta of a moment. */
+const jakarta = (ms: number) => Math.floor(ms / 1000 + 7 * 3600) % 86_400;
+
 const text = (l: Locator) => async () => (await l.innerText()).replace(/\s+/g, ' ');
 const classes = (l: Locator) => async () => (await l.getAttribute('class')) ?? '';
 const count = (l: Locator) => () => l.count();
@@ -64,7 +68,7 @@ async function tick(page: Page, seen: unknown[]): Promise<void> {
 test.describe('when the board was updated', () => {
   test.use({ timezoneId: 'Asia/Jakarta' });
 
-  test('shows the local time of the last good answer, keeps it on failed ticks, and turns to the warning colour after three', async ({
+  test('shows the local time of the last good answer, keeps it on failed ticks, and turns to the warning colour past 30 s', async ({
     page,
   }) => {
     // 10.52.10 UTC is 17.52.10 in Jakarta.
@@ -74,23 +78,24 @@ test.describe('when the board was updated', () => {
     await expect(updated(page)).toHaveText(/^Diperbarui 17\.5[23]\.\d\d$/);
     const pausedAt = await pauseClock(page);
     const first = secondsOf(await updated(page).innerText());
+    // The answer came within the second its text names.
+    const answeredFrom = (Math.floor(pausedAt / 1000) - (jakarta(pausedAt) - first)) * 1000;
+    const runTo = async (ms: number) => page.clock.runFor(Math.max(0, ms - (await pageNow(page))));
     const colour = () => updated(page).evaluate((el) => getComputedStyle(el).color);
     const normal = await colour();
 
-    // A refused answer, then two that never come: the time stays, and stays in its normal colour.
-    replies.push(refused('Server sibuk'), { abort: true }, { abort: true });
+    // A refused answer, then ones that never come: the time stays, in its normal colour up to 30 s.
+    replies.push(refused('Server sibuk'), { abort: true });
     await tick(page, seen);
     // The refused answer is in once its alert is; the alert stays open (its buttons need the clock to
     // move on to come up), the board goes on polling under it.
     await framed(page, count(alerts(page))).toBe(1);
-    await tick(page, seen);
-    await tick(page, seen);
+    await runTo(answeredFrom + 29_000);
     expect(secondsOf(await updated(page).innerText())).toBe(first);
     await framed(page, classes(updated(page))).not.toMatch(/\bstale\b/);
 
-    // Three ticks have failed by the fourth: the line turns to the warning colour.
-    replies.push({ abort: true });
-    await tick(page, seen);
+    // More than 30 s old, between ticks: the line turns to the warning colour.
+    await runTo(answeredFrom + 31_100);
     await framed(page, classes(updated(page))).toMatch(/\bstale\b/);
     const warning = await page.evaluate(() => {
       const probe = document.createElement('span');
@@ -104,16 +109,14 @@ test.describe('when the board was updated', () => {
     expect(warning).not.toBe(normal);
     expect(secondsOf(await updated(page).innerText())).toBe(first);
 
-    // A good answer again: its own time, about 50 s on, in the normal colour.
+    // A good answer again, at the next tick: its own time, in the normal colour.
     replies.push(ok(draw4d()));
     await tick(page, seen);
+    const ticked = await pageNow(page);
     await framed(page, classes(updated(page))).not.toMatch(/\bstale\b/);
-    // Its own time: five ticks of 10 s after the clock was paused, and a few frames.
     const later = secondsOf(await updated(page).innerText());
-    expect(later - first).toBeGreaterThanOrEqual(50);
-    const jakarta = (ms: number) => Math.floor(ms / 1000 + 7 * 3600) % 86_400;
-    expect(later).toBeGreaterThanOrEqual(jakarta(pausedAt + 50_000));
-    expect(later).toBeLessThanOrEqual(jakarta(pausedAt + 51_000));
+    expect(later).toBeGreaterThanOrEqual(jakarta(ticked - 10_000));
+    expect(later).toBeLessThanOrEqual(jakarta(ticked + 1_000));
   });
 
   test('says nothing before the first good answer', async ({ page }) => {
@@ -146,13 +149,43 @@ test.describe('the next draw', () => {
         await expect(screen(page).getByText('Undian berikutnya')).toHaveCount(0);
         return;
       }
-      await expect(nextDraw(page)).toHaveText('Undian berikutnya Kamis, 24 Des 23.00 · 2 jam 14 menit');
+      // A moment after 20.46 less than 2 h 14 min is left: never rounded up.
+      await expect(nextDraw(page)).toHaveText('Undian berikutnya Kamis, 24 Des 23.00 · 2 jam 13 menit');
       await pauseClock(page);
-      // The time left moves on with the ticks.
-      for (let i = 0; i < 6; i++) await tick(page, seen);
-      await framed(page, text(nextDraw(page))).toBe('Undian berikutnya Kamis, 24 Des 23.00 · 2 jam 13 menit');
+      // The time left moves on, ticks or not.
+      await page.clock.runFor(60_000);
+      await framed(page, text(nextDraw(page))).toBe('Undian berikutnya Kamis, 24 Des 23.00 · 2 jam 12 menit');
+      expect(seen.length).toBeGreaterThan(1);
     });
   }
+
+  test('counts minutes and seconds in the last ten minutes, each second, and says nothing once it has begun', async ({
+    page,
+  }) => {
+    const draw = Date.parse('2026-12-24T23:00:00+07:00');
+    await page.clock.install({ time: draw - 11 * 60_000 });
+    const seen = await openWith(page, 'sgp4d', [
+      ok(draw4d({ status: 0, next_draw: '2026-12-24T23:00:00+07:00' })),
+    ]);
+    await expect(nextDraw(page)).toHaveText('Undian berikutnya Kamis, 24 Des 23.00 · 10 menit');
+    await pauseClock(page);
+    // Half a second into each second shown, so that the frames the test moves on cannot cross it.
+    for (const [left, shown] of [
+      [599_500, '9 menit 59 detik'],
+      [118_500, '1 menit 58 detik'],
+      [9_500, '9 detik'],
+    ] as const) {
+      await page.clock.runFor(draw - left - (await pageNow(page)));
+      await framed(page, text(nextDraw(page))).toBe(`Undian berikutnya Kamis, 24 Des 23.00 · ${shown}`);
+    }
+    // A second later, with no tick between: it counts on by itself.
+    await page.clock.runFor(1_000);
+    await framed(page, text(nextDraw(page))).toBe('Undian berikutnya Kamis, 24 Des 23.00 · 8 detik');
+    await page.clock.runFor(draw + 200 - (await pageNow(page)));
+    await framed(page, count(nextDraw(page))).toBe(0);
+    await expect(screen(page).getByText('Undian berikutnya')).toHaveCount(0);
+    expect(seen.length).toBeGreaterThan(1);
+  });
 
   test('from the stand-in server: shown while it sends one, not while a draw is on', async ({ page }) => {
     const answer = await page.request.get(API + 'livedraw.php?type=sydney', {
@@ -177,7 +210,7 @@ test.describe('the next draw', () => {
     test('is written in the phone’s own time zone', async ({ page }) => {
       await page.clock.install({ time: new Date('2026-12-24T20:46:00+07:00') });
       await openWith(page, 'hk', [ok(draw4d({ status: 0, next_draw: '2026-12-24T23:00:00+07:00' }))]);
-      await expect(nextDraw(page)).toHaveText('Undian berikutnya Kamis, 24 Des 11.00 · 2 jam 14 menit');
+      await expect(nextDraw(page)).toHaveText('Undian berikutnya Kamis, 24 Des 11.00 · 2 jam 13 menit');
     });
   });
 });

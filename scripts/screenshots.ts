@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from '@playwright/test';
 import { marketPaths } from '../src/app/core/markets';
-import { PHONE, ROOT, WIDE, WORK, buildProduction, launch, sleep, startServer } from './bench/lib';
+import { PHONE, PORT_BASE, ROOT, WIDE, WORK, buildProduction, launch, sleep, startServer } from './bench/lib';
 
-const PORT = 8196;
+// Beside the bench's app server; BENCH_PORT_BASE moves it, so that two runs on one machine do not meet.
+const PORT = PORT_BASE + 1;
 const OUT = join(ROOT, 'docs/screenshots');
 
 const VIEWS = [

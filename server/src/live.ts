@@ -285,8 +285,9 @@ export class LiveEngine {
     }
   }
 
+  /** The draw of a window, numbered as the schedule numbers it (a demo round is the next periode). */
   private plan(m: LiveMarket, w: DrawWindow): Draw {
-    return kindOf(m).make(m, w.date, this.opts.seed, w.round);
+    return { ...kindOf(m).make(m, w.date, this.opts.seed, w.round), periode: w.periode };
   }
 
   /** Appends a finished draw; a result the operator already entered for that date is kept. */

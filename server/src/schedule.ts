@@ -40,11 +40,30 @@ export function stepsOf(m: LiveMarket): number {
   return kindOf(m).steps(m);
 }
 
-function windowFor(m: LiveMarket, date: string, start: number, duration: number, round: number): DrawWindow {
+/**
+ * How long the complete draw stays live at least: longer than a phone's 10 s poll, so that every
+ * phone sees the last prize while the draw is still live.
+ */
+export const FINAL_HOLD_MS = 15_000;
+
+function windowFor(
+  m: LiveMarket,
+  date: string,
+  start: number,
+  duration: number,
+  round: number,
+  periode = periodeOf(m, date),
+): DrawWindow {
   const steps = stepsOf(m);
-  // One step more than prizes: the complete draw stays live for a moment before it closes.
-  const stepMs = Math.floor(duration / (steps + 1));
-  return { date, periode: periodeOf(m, date), round, start, stepMs, end: start + stepMs * (steps + 1) };
+  // One step more than prizes: the complete draw stays live for a moment before it closes, at least
+  // FINAL_HOLD_MS (a short draw shortens its steps for that).
+  let stepMs = Math.floor(duration / (steps + 1));
+  let hold = stepMs;
+  if (hold < FINAL_HOLD_MS) {
+    stepMs = Math.floor((duration - FINAL_HOLD_MS) / steps);
+    hold = FINAL_HOLD_MS;
+  }
+  return { date, periode, round, start, stepMs, end: start + stepMs * steps + hold };
 }
 
 /** Each market at its own local time (Asia/Jakarta), on its own draw days. */
@@ -78,25 +97,26 @@ export function realSchedule(durationMs = 10 * 60_000): Schedule {
   };
 }
 
+/** Demo draws are numbered on from here: each round of a market is the next periode. */
+const DEMO_EPOCH = Date.parse('2024-01-01T00:00:00+07:00');
+
 /**
  * Every market draws once per cycle, the markets a quarter cycle apart and each draw live for half of
- * it, so at any moment some draw is under way or starts within a quarter cycle.
+ * it, so at any moment some draw is under way or starts within a quarter cycle. A demo draw is dated
+ * the day it runs (in Jakarta), draw day or not, and each one is the next periode.
  */
 export function demoSchedule(cycleMs = 4 * 60_000, liveMs = 2 * 60_000): Schedule {
+  const firstRound = Math.floor(DEMO_EPOCH / cycleMs);
+  const round = (m: LiveMarket, r: number, offset: number) => {
+    const start = r * cycleMs + offset;
+    return windowFor(m, jakartaDate(start), start, liveMs, r, r - firstRound + 1);
+  };
   return {
     windowAt(m, now) {
       const offset = (LIVE_TYPES.indexOf(m.type) * cycleMs) / LIVE_TYPES.length;
-      const round = Math.floor((now - offset) / cycleMs);
-      const w = windowFor(
-        m,
-        drawDayOnOrAfter(m, jakartaDate(round * cycleMs + offset)),
-        round * cycleMs + offset,
-        liveMs,
-        round,
-      );
-      if (now < w.end) return w;
-      const start = (round + 1) * cycleMs + offset;
-      return windowFor(m, drawDayOnOrAfter(m, jakartaDate(start)), start, liveMs, round + 1);
+      const r = Math.floor((now - offset) / cycleMs);
+      const w = round(m, r, offset);
+      return now < w.end ? w : round(m, r + 1, offset);
     },
     after(m, date) {
       throw new RangeError(`demo draws of ${m.type} are not tied to ${date}`);

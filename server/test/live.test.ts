@@ -280,6 +280,59 @@ describe('demo mode', () => {
   });
 });
 
+describe('a demo draw', () => {
+  const complete = (rec: Record<string, unknown>) =>
+    Object.entries(rec)
+      .filter(([key]) => !['status', 'date', 'periode', 'next_draw'].includes(key))
+      .every(([, v]) => (Array.isArray(v) ? v.every((x) => x !== '') : v !== ''));
+  const jakartaDay = (ms: number) => new Date(ms + 7 * 3_600_000).toISOString().slice(0, 10);
+
+  // 23:50 in Jakarta: the draws run on across midnight.
+  it('stays live with the whole board for at least 10 s after its last prize, in every market', async () => {
+    const { clock, live } = await start('2025-03-12T16:50:00Z', { demo: true });
+    for (const type of LIVE_TYPES) {
+      const holds: number[] = [];
+      let completeAt: number | undefined;
+      for (clock.t = at('2025-03-12T16:50:00Z'); clock.t < at('2025-03-12T17:10:00Z'); clock.t += 250) {
+        const rec = await live(type);
+        if (rec.status === 1 && complete(rec)) completeAt ??= clock.t;
+        if (rec.status === 0 && completeAt !== undefined) {
+          holds.push(clock.t - completeAt);
+          completeAt = undefined;
+        }
+      }
+      expect(holds.length, type).toBeGreaterThanOrEqual(4);
+      for (const hold of holds) expect(hold, type).toBeGreaterThanOrEqual(10_000);
+    }
+  });
+
+  it('moves PERIODE on by one with each draw, dated the day it runs, never after its next draw', async () => {
+    const { clock, live } = await start('2025-03-12T16:50:00Z', { demo: true });
+    for (const type of LIVE_TYPES) {
+      const drawn: { periode: number; date: string }[] = [];
+      for (clock.t = at('2025-03-12T16:50:00Z'); clock.t < at('2025-03-12T17:10:00Z'); clock.t += 1_000) {
+        const rec = await live(type);
+        if (rec.status === 1) {
+          // Dated the day it starts, and keeps that date while it runs on past midnight.
+          if (drawn.at(-1)?.periode !== rec.periode) {
+            expect(rec.date, type).toBe(jakartaDay(clock.t));
+            drawn.push({ periode: rec.periode, date: rec.date });
+          }
+          expect(rec.date, type).toBe(drawn.at(-1)!.date);
+        } else {
+          // Between draws: the last draw's date, the coming draw's periode and its start.
+          expect(rec.date <= jakartaDay(Date.parse(rec.next_draw)), type).toBe(true);
+          if (drawn.length > 0) expect(rec.periode, type).toBe(drawn.at(-1)!.periode + 1);
+        }
+      }
+      expect(drawn.length, type).toBeGreaterThanOrEqual(4);
+      drawn.slice(1).forEach((d, i) => expect(d.periode, type).toBe(drawn[i]!.periode + 1));
+      // Some ran before midnight in Jakarta and some after.
+      expect(new Set(drawn.map((d) => d.date)), type).toEqual(new Set(['2025-03-12', '2025-03-13']));
+    }
+  });
+});
+
 describe('live draws run by the operator', () => {
   it("shows the operator's prizes within a poll and puts the finished draw into the history", async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zenvora-manual-'));

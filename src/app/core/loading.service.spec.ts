@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { DebugLog } from './debug-log';
 import { FakeDebugLog } from './testing/fake-debug-log';
-import { LOADING_LIMIT_MS, LOADING_MESSAGE, LoadingService } from './loading.service';
+import { LOADING_ANSWERED, LOADING_LIMIT_MS, LOADING_MESSAGE, LoadingService } from './loading.service';
 
 // Ionic's timings: the element renders a frame after create, enter and leave animations take 200 ms,
 // and the time limit starts once the overlay has finished presenting (it fires duration + 10 ms later).
@@ -18,6 +18,7 @@ type Stage = 'created' | 'entering' | 'on' | 'leaving' | 'gone';
  */
 class FakeLoading {
   stage: Stage = 'created';
+  readonly classList = document.createElement('div').classList;
   private presented = false;
   private lockWait?: Promise<void>;
   private limit?: ReturnType<typeof setTimeout>;
@@ -152,6 +153,8 @@ describe('LoadingService', () => {
       await at(CREATE_MS + ENTER_MS + LEAVE_MS + 20);
       expect(controller.made).toHaveLength(1);
       expect(controller.made[0].stage).toBe('gone');
+      // Marked answered, so it was never seen: its grace was not over when its answer came.
+      expect(controller.made[0].classList.contains(LOADING_ANSWERED)).toBe(true);
     }
   });
 
@@ -191,6 +194,8 @@ describe('LoadingService', () => {
     await settle();
     const [first, second] = controller.onScreen();
     expect(controller.onScreen()).toHaveLength(2);
+    // Both are wanted again: neither stays unseen.
+    expect([first, second].map((o) => o.classList.contains(LOADING_ANSWERED))).toEqual([false, false]);
     load.hide();
     await at(LEAVE_MS + 1);
     expect(second.stage).toBe('gone');

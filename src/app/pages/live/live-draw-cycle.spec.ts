@@ -254,7 +254,7 @@ describe('live draw refresh cycle', () => {
     expect(events.filter((e) => e === 'show')).toHaveLength(1);
   });
 
-  it('tells when the last good answer came and shows it as old after three ticks without one', () => {
+  it('tells when the last good answer came and shows it as old once it is more than 30 s old', () => {
     vi.setSystemTime(new Date(2026, 11, 24, 17, 52, 10));
     const page = create();
     enter(page);
@@ -263,25 +263,41 @@ describe('live draw refresh cycle', () => {
     expect([page.updated(), page.stale()]).toEqual(['Diperbarui 17.52.10', false]);
     vi.advanceTimersByTime(10_000);
     pending[1].answer({ status: false, msg: 'Maaf' }); // refused: the time stays
-    vi.advanceTimersByTime(20_000); // two more ticks, never answered
+    vi.advanceTimersByTime(20_000); // two more ticks, never answered: 30 s old
     expect([page.updated(), page.stale()]).toEqual(['Diperbarui 17.52.10', false]);
-    vi.advanceTimersByTime(10_000); // the fourth tick: 40 s old
+    vi.advanceTimersByTime(1); // between ticks, just over 30 s
     expect(page.stale()).toBe(true);
+    vi.advanceTimersByTime(9_999); // the fourth tick
     pending[4].answer({ status: true, data: { p1: 'a' } });
     expect([page.updated(), page.stale()]).toEqual(['Diperbarui 17.52.50', false]);
   });
 
-  it('counts the next draw down on each tick and drops it once it has begun', () => {
+  it('counts the next draw down each second and drops it once it has begun', () => {
     vi.setSystemTime(new Date(2026, 11, 24, 22, 59, 0));
     const page = create();
     enter(page);
     const nextDraw = new Date(2026, 11, 24, 23, 0, 0).toISOString();
     pending[0].answer({ status: true, data: { p1: 'a', next_draw: nextDraw } });
-    expect(page.nextDraw()).toBe('Kamis, 24 Des 23.00 · 1 menit');
-    vi.advanceTimersByTime(60_000);
+    // The first frame has passed: under a minute, never rounded up to one.
+    expect(page.nextDraw()).toBe('Kamis, 24 Des 23.00 · 59 detik');
+    // Each second, between ticks too.
+    vi.advanceTimersByTime(1_000);
+    expect(page.nextDraw()).toBe('Kamis, 24 Des 23.00 · 58 detik');
+    vi.advanceTimersByTime(59_000);
     expect(page.nextDraw()).toBeNull();
     pending[1].answer({ status: true, data: { p1: 'a' } });
     expect(page.nextDraw()).toBeNull();
+  });
+
+  it('stops its clock with the screen', () => {
+    vi.setSystemTime(new Date(2026, 11, 24, 22, 59, 0));
+    const page = create();
+    enter(page);
+    const nextDraw = new Date(2026, 11, 24, 23, 0, 0).toISOString();
+    pending[0].answer({ status: true, data: { p1: 'a', next_draw: nextDraw } });
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(5_000);
+    expect([page.nextDraw(), vi.getTimerCount()]).toEqual(['Kamis, 24 Des 23.00 · 59 detik', 0]);
   });
 
   describe('the first answer, drawn in two tasks', () => {

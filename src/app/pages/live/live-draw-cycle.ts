@@ -21,7 +21,7 @@ import { GROUPS, marketCode } from '../../shell/menu';
 import { Arrivals, NO_ARRIVALS, arrivals, keepUnchanged } from './live-changes';
 import { LiveTimes } from './live-info.component';
 import { DateText } from './live-record';
-import { nextDrawText, readNextDraw, updatedText } from './live-time';
+import { countdownChangesIn, nextDrawText, readNextDraw, updatedText } from './live-time';
 
 export const LIVE_PERIOD_MS = 10_000;
 /** Data older than this many ticks is shown as old. */
@@ -78,14 +78,16 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
   readonly fresh = signal<Arrivals<keyof R & string>>(NO_ARRIVALS);
   /** When the last answer with status true came, by the phone's clock. */
   readonly updatedAt = signal<number | null>(null);
-  /** The last good answer is older than three ticks; judged on each tick. */
+  /** The last good answer is older than three ticks. */
   readonly stale = signal(false);
   readonly updated = computed(() => {
     const at = this.updatedAt();
     return at === null ? null : updatedText(at);
   });
-  // The clock the next-draw countdown reads: it moves on each tick and answer, not on a timer of its own.
+  // The clock the countdown and the answer's age read: set by the screen's clock timer, which wakes
+  // when one of them next changes (each second in a draw's last ten minutes), and by each answer.
   private readonly now = signal(Date.now());
+  private clockTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly nextDrawAt = signal<number | null>(null);
   readonly nextDraw = computed(() => nextDrawText(this.nextDrawAt(), this.now()));
   readonly times: LiveTimes = { next: this.nextDraw, updated: this.updated, stale: this.stale };
@@ -116,6 +118,7 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
       if (this.left) return;
       this.getdata();
       this.observableVar = setInterval(() => this.tick(), LIVE_PERIOD_MS);
+      this.refreshClock();
       this.document.addEventListener('visibilitychange', this.onVisibility);
       // The pull control in a task of its own: with the overlay it made one long task.
       this.nextTask(() => this.pullable.set(true));
@@ -147,12 +150,25 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
   }
 
   private tick(): void {
+    if (this.document.visibilityState !== 'hidden') this.getdata(true);
+  }
+
+  /** Moves the countdown and the answer's age on, and sets the clock timer for their next change. */
+  private readonly refreshClock = (): void => {
+    clearTimeout(this.clockTimer);
+    this.clockTimer = undefined;
+    if (this.left) return;
     const now = Date.now();
     this.now.set(now);
     const at = this.updatedAt();
-    this.stale.set(at !== null && now - at > STALE_TICKS * LIVE_PERIOD_MS);
-    if (this.document.visibilityState !== 'hidden') this.getdata(true);
-  }
+    const staleAt = at === null ? null : at + STALE_TICKS * LIVE_PERIOD_MS;
+    this.stale.set(staleAt !== null && now > staleAt);
+    const waits = [60_000];
+    const next = this.nextDrawAt();
+    if (next !== null && next > now) waits.push(countdownChangesIn(next - now));
+    if (staleAt !== null && now <= staleAt) waits.push(staleAt - now + 1);
+    this.clockTimer = setTimeout(this.refreshClock, Math.min(...waits));
+  };
 
   // Runs also after the screen was left: the answer still lands in this screen's record and alerts.
   private apply(res: ApiResponse, silent: boolean): void {
@@ -170,11 +186,9 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
       // Handed on after the first part is set, so that the view draws that part in a task before this one.
       if (this.rest !== undefined) this.nextTask(() => this.drawRest());
       this.answered = true;
-      const now = Date.now();
-      this.updatedAt.set(now);
-      this.now.set(now);
-      this.stale.set(false);
+      this.updatedAt.set(Date.now());
       this.nextDrawAt.set(readNextDraw(res.data));
+      if (this.started) this.refreshClock();
       if (!silent) this.load.hide();
     } else {
       if (!silent) this.load.hide();
@@ -224,6 +238,7 @@ export abstract class LiveDrawCycle<R extends object> implements OnDestroy {
     this.left = true;
     this.drawRest();
     clearTimeout(this.freshTimer);
+    clearTimeout(this.clockTimer);
     if (this.observableVar !== undefined) {
       clearInterval(this.observableVar);
       this.observableVar = undefined;

@@ -1,4 +1,4 @@
-import { nextDrawText, readNextDraw, updatedText } from './live-time';
+import { countdownChangesIn, nextDrawText, readNextDraw, updatedText } from './live-time';
 
 // Local times, so the texts hold in any time zone the tests run in.
 const at = (h: number, m: number, s = 0) => new Date(2026, 11, 24, h, m, s).getTime();
@@ -31,12 +31,31 @@ describe('times on the live boards', () => {
     { now: at(20, 46), text: 'Kamis, 24 Des 23.00 · 2 jam 14 menit' },
     { now: at(21, 0), text: 'Kamis, 24 Des 23.00 · 2 jam' },
     { now: at(22, 1), text: 'Kamis, 24 Des 23.00 · 59 menit' },
-    { now: at(22, 59, 30), text: 'Kamis, 24 Des 23.00 · 1 menit' },
+    { now: at(22, 49, 0) + 500, text: 'Kamis, 24 Des 23.00 · 10 menit' },
+    { now: at(22, 50, 0), text: 'Kamis, 24 Des 23.00 · 10 menit' },
+    { now: at(22, 50, 1), text: 'Kamis, 24 Des 23.00 · 9 menit 59 detik' },
+    { now: at(22, 58, 0), text: 'Kamis, 24 Des 23.00 · 2 menit' },
+    { now: at(22, 58, 2) - 1, text: 'Kamis, 24 Des 23.00 · 1 menit 58 detik' },
+    { now: at(22, 59, 30), text: 'Kamis, 24 Des 23.00 · 30 detik' },
+    { now: at(22, 59, 51) - 900, text: 'Kamis, 24 Des 23.00 · 9 detik' },
     { now: at(23, 0) - 26 * 3_600_000 - 5 * 60_000, text: 'Kamis, 24 Des 23.00 · 1 hari 2 jam' },
     { now: at(23, 0), text: null },
     { now: at(23, 1), text: null },
   ])('the next draw seen at $now: $text', ({ now, text }) => {
     expect(nextDrawText(at(23, 0), now)).toBe(text);
+  });
+
+  it.each([
+    { left: 2 * 3_600_000 + 30_000, wait: 30_001 },
+    { left: 10 * 60_000, wait: 1 },
+    { left: 10 * 60_000 - 1, wait: 1000 },
+    { left: 9_250, wait: 251 },
+  ])('with $left ms left, the text next changes in $wait ms', ({ left, wait }) => {
+    expect(countdownChangesIn(left)).toBe(wait);
+    // Just before then it reads as now, and at then it does not.
+    const draw = at(23, 0);
+    expect(nextDrawText(draw, draw - left + wait - 1)).toBe(nextDrawText(draw, draw - left));
+    expect(nextDrawText(draw, draw - left + wait)).not.toBe(nextDrawText(draw, draw - left));
   });
 
   it('shows no next draw when there is none', () => {

@@ -19,9 +19,13 @@ export function readNextDraw(data: unknown): number | null {
   return parseServerDate(value)?.getTime() ?? null;
 }
 
+/** The last stretch before a draw, counted in minutes and seconds. */
+export const LAST_MINUTES_MS = 10 * 60_000;
+
 /**
  * "Kamis, 24 Des 23.00 · 2 jam 14 menit" in the phone's time zone, or null when the draw is not ahead.
- * The time left is rounded up, so a draw 30 s away reads "1 menit", never "0 menit".
+ * The time left is never rounded up; in the last ten minutes it counts seconds too: "1 menit 58 detik",
+ * "9 detik".
  */
 export function nextDrawText(at: number | null, now: number): string | null {
   if (at === null || at <= now) return null;
@@ -29,7 +33,21 @@ export function nextDrawText(at: number | null, now: number): string | null {
   const day = hariOf(d);
   const month = bulanConv(two(d.getMonth() + 1));
   const when = `${day}, ${d.getDate()} ${month} ${two(d.getHours())}.${two(d.getMinutes())}`;
-  return `${when} · ${timeLeft(Math.ceil((at - now) / 60_000))}`;
+  const left = at - now;
+  return `${when} · ${left < LAST_MINUTES_MS ? lastMinutes(left) : timeLeft(Math.floor(left / 60_000))}`;
+}
+
+/** Milliseconds until the text of a countdown with `left` ms to go next changes. */
+export function countdownChangesIn(left: number): number {
+  return (left % (left < LAST_MINUTES_MS ? 1000 : 60_000)) + 1;
+}
+
+function lastMinutes(left: number): string {
+  const seconds = Math.floor(left / 1000);
+  const mins = Math.floor(seconds / 60);
+  const secs = seconds % 60;
+  if (mins === 0) return `${secs} detik`;
+  return secs === 0 ? `${mins} menit` : `${mins} menit ${secs} detik`;
 }
 
 function timeLeft(minutes: number): string {

@@ -1,5 +1,5 @@
 import { BarController, Chart } from 'chart.js';
-import { BarChartDrawer } from './bar-chart';
+import { BarChartDrawer, barChartConfig, sharedScale } from './bar-chart';
 
 describe('bar chart drawer', () => {
   it('rehearses again for the next chart when the first one was dropped before its steps ran', async () => {
@@ -17,5 +17,42 @@ describe('bar chart drawer', () => {
     rehearsedUpdate();
     expect(Chart.registry.getController('bar')).toBe(BarController);
     expect(() => create()).not.toThrow();
+  });
+});
+
+describe('the count axis of a screen', () => {
+  const series = (...totals: (number | null)[][]) => totals.map((total) => ({ label: [], total }));
+
+  it.each([
+    {
+      totals: [
+        [5, 3, 2, 7],
+        [2, 6, 3],
+      ],
+      max: 8,
+      step: 2,
+    },
+    { totals: [[6], [6]], max: 6, step: 2 },
+    { totals: [[3, 1], [2]], max: 3, step: 1 },
+    {
+      totals: [
+        [30, 12],
+        [null, 29],
+      ],
+      max: 30,
+      step: 10,
+    },
+    { totals: [[41]], max: 50, step: 10 },
+    { totals: [[], [null]], max: 1, step: 1 },
+  ])('$totals: one step of $step for all, up to $max', ({ totals, max, step }) => {
+    const scale = sharedScale(series(...totals));
+    expect(scale).toEqual({ max, step });
+    const tallest = Math.max(0, ...totals.flat().map((t) => t ?? 0));
+    expect(scale.max).toBeGreaterThanOrEqual(tallest);
+    const y = barChartConfig(series(totals[0])[0], scale).options?.scales?.['y'] as {
+      max?: number;
+      ticks?: { stepSize?: number };
+    };
+    expect([y.max, y.ticks?.stepSize]).toEqual([max, step]);
   });
 });

@@ -34,8 +34,30 @@ const TICKS = { color: 'rgb(225, 225, 225)', font: { size: 18 } };
 // too, the first chart need not set up the phone's number formatting (tens of ms on a cheap phone).
 const COUNT_TICKS = { ...TICKS, precision: 0, callback: (value: string | number) => String(value) };
 
+/** The count axis's top and step, shared by the charts of one screen so that they read alike. */
+export interface CountScale {
+  max: number;
+  step: number;
+}
+
+/**
+ * One count axis for all `series`: a step of 1, 2 or 5 times a power of ten giving at most five steps,
+ * and a top tick at or above the tallest bar.
+ */
+export function sharedScale(all: readonly ChartSeries[]): CountScale {
+  const counts = all
+    .flatMap((s) => s.total)
+    .filter((t): t is number => typeof t === 'number' && Number.isFinite(t));
+  const top = Math.max(0, ...counts);
+  const least = Math.max(1, top / 5);
+  const power = 10 ** Math.floor(Math.log10(least));
+  const step = [1, 2, 5, 10].map((f) => f * power).find((s) => s >= least)!;
+  return { step, max: Math.max(step, Math.ceil(top / step) * step) };
+}
+
 export function barChartConfig(
   series: ChartSeries,
+  scale?: CountScale,
 ): ChartConfiguration<'bar', (number | null)[], string | number> {
   return {
     type: 'bar',
@@ -62,7 +84,13 @@ export function barChartConfig(
       },
       scales: {
         x: { stacked: false, ticks: TICKS },
-        y: { stacked: false, beginAtZero: true, grid: { drawTicks: true }, ticks: COUNT_TICKS },
+        y: {
+          stacked: false,
+          beginAtZero: true,
+          max: scale?.max,
+          grid: { drawTicks: true },
+          ticks: { ...COUNT_TICKS, stepSize: scale?.step },
+        },
       },
     },
   };
@@ -107,7 +135,7 @@ export class BarChartDrawer {
    * no task of it is long. Chart.js's own hooks stop each update where its step ends. Only once
    * `whenReady` has run its callback.
    */
-  draw(canvas: HTMLCanvasElement, series: ChartSeries): DrawnChart {
+  draw(canvas: HTMLCanvasElement, series: ChartSeries, scale?: CountScale): DrawnChart {
     let chart: Chart<'bar', (number | null)[], string | number> | undefined;
     let stage = Stage.SetUp;
     const upTo = (next: Stage) => () => {
@@ -132,7 +160,7 @@ export class BarChartDrawer {
       canvas.setAttribute('role', 'img');
       canvas.setAttribute('aria-label', chartText(series));
       canvas.tabIndex = 0;
-      chart = new (loaded().Chart)(canvas, { ...barChartConfig(series), plugins: [stop] });
+      chart = new (loaded().Chart)(canvas, { ...barChartConfig(series, scale), plugins: [stop] });
     };
     // Fitting one axis first runs the axes' code once, so that the layout after it is short.
     const fitOneAxis = () => chart?.scales['y']?.update(chart.width, chart.height, NO_MARGINS);

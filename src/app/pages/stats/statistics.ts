@@ -30,3 +30,12 @@ export function readStatistic(data: unknown, key: StatKey): PlaceStatistic | nul
     : null;
   return { besarkecil: asText(stat['besarkecil']), ganjilgenap: asText(stat['ganjilgenap']), chart };
 }
+
+/**
+ * "Besar unggul 4 (17:13)" as its words and, from the blank before it, its count in brackets; the two
+ * together are the text. A text without such an ending is all words.
+ */
+export function countApart(text: string): { words: string; count: string } {
+  const m = /^(.*\S)(\s*\([^()]*\))$/.exec(text);
+  return m ? { words: m[1], count: m[2] } : { words: text, count: '' };
+}

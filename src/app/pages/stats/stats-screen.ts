@@ -13,9 +13,9 @@ import { LoadingService } from '../../core/loading.service';
 import { SharedService } from '../../core/shared.service';
 import { AppRoot } from '../../shell/app-root';
 import { GROUPS } from '../../shell/menu';
-import { BarChartDrawer, ChartSeries, DrawnChart } from './bar-chart';
+import { BarChartDrawer, ChartSeries, CountScale, DrawnChart, sharedScale } from './bar-chart';
 import { STATS_SCREEN } from './stats-screens';
-import { STAT_KEYS, StatKey, readStatistic } from './statistics';
+import { STAT_KEYS, StatKey, countApart, readStatistic } from './statistics';
 import { PAGE_FRAME } from '../../shell/page-frame';
 import { drawAfterNextFrame } from '../../shell/start-up';
 
@@ -75,6 +75,10 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
   readonly chartKepala = computed(() => this.surfaces()[2]);
   readonly chartEkor = computed(() => this.surfaces()[3]);
 
+  /** The count axis all four charts share. */
+  private scale?: CountScale;
+  /** A majority text with its count apart, for a line of its own on a narrow phone. */
+  readonly apart = countApart;
   /** The charts drawn, at most one per surface. */
   readonly charts: DrawnChart[] = [];
   private ended = false;
@@ -113,6 +117,7 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
         }
         drawable.push(index);
       });
+      this.scale = sharedScale(this.cards.map((card) => card.series));
       this.drawer.whenReady(
         () => this.drawCharts(drawable),
         () => this.loading.hide(),
@@ -138,7 +143,11 @@ export abstract class StatsScreen implements AfterViewInit, OnDestroy {
     else {
       const index = left.shift();
       if (index !== undefined) {
-        const chart = this.drawer.draw(this.surfaces()[index].nativeElement, this.cards[index].series);
+        const chart = this.drawer.draw(
+          this.surfaces()[index].nativeElement,
+          this.cards[index].series,
+          this.scale,
+        );
         this.charts.push(chart);
         steps = [...(chart.steps ?? [])];
       }
