@@ -408,6 +408,8 @@ test.describe('history fills the screen', () => {
     await openMenu(page);
     await menuItem(page, 'Bandar Togel Terpercaya').click();
     await expect(toolbarTitle(page)).toHaveText('Bandar Togel Terpercaya');
+    // Left means gone: during the page transition the old screen is still there and would take it.
+    await expect(page.locator('app-datahk')).toHaveCount(0);
     const answered = page.waitForResponse((res) => res.url().includes('results.php'));
     late.resolve(ok(draws(1, 3)));
     await answered;
