@@ -10,6 +10,7 @@ import { type CannonResult, LOAD, cannon, figures, probe, runNginx, startNginx }
 
 const AUTH = { authorization: 'Bearer ' + TOKEN };
 export const EDGE_CONF = join(ROOT, 'deploy/nginx/zenvora.conf');
+const EDGE_JS = join(ROOT, 'deploy/nginx/zenvora.js');
 const EDGE_ROUNDS = 5;
 const GZIP_ROUNDS = 3;
 
@@ -62,6 +63,7 @@ export function edgeConfig(
     ['/var/cache/nginx/zenvora', at.cacheDir],
     ['/etc/nginx/zenvora-token.map', at.tokenMap],
     ['/var/log/nginx/zenvora.access.log', at.accessLog],
+    ['/etc/nginx/zenvora.js', EDGE_JS],
   ];
   for (const [from, to] of swaps) {
     if (!text.includes(from)) throw new Error(`${EDGE_CONF} no longer holds "${from}": update the bench`);
@@ -79,6 +81,21 @@ interface Answer {
 async function get(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
   const res = await fetch(url, { method, headers });
   return { status: res.status, headers: res.headers, body: await res.text() };
+}
+
+/** An answer's Age header, and how far it is from the age its Date gives (the clock ticks in seconds). */
+function ageOf(a: Answer): { age: number; offS: number } {
+  const age = Number(a.headers.get('age') ?? NaN);
+  return { age, offS: Math.abs(age - (Date.now() - Date.parse(a.headers.get('date') ?? '')) / 1000) };
+}
+
+/** The per-client allowance of the app's files, as the configuration sets it. */
+function filesLimit(): { rate: number; burst: number } {
+  const conf = readFileSync(EDGE_CONF, 'utf8');
+  const rate = Number(/zone=zenvora_files:\S+ rate=(\d+)r\/s/.exec(conf)?.[1]);
+  const burst = Number(/zone=zenvora_files burst=(\d+)/.exec(conf)?.[1]);
+  if (!rate || !burst) throw new Error(`${EDGE_CONF} no longer limits zenvora_files: update the bench`);
+  return { rate, burst };
 }
 
 /**
@@ -135,6 +152,11 @@ async function checkEdge(edge: string, origin: string): Promise<string[]> {
       config.headers.get('x-cache'),
     ]);
   }
+  // A browser opening the app asks for its files at once: the whole build (about 90) is never refused.
+  const files = await Promise.all(
+    Array.from({ length: 100 }, (_, i) => get(edge + `chunk-${i}.js`).then((a) => a.status)),
+  );
+  expect('100 app files at once', !files.includes(429), files.filter((s) => s === 429).length + ' refused');
   const preflight = await get(
     edge + live,
     { origin: 'https://elsewhere.example', 'access-control-request-method': 'GET' },
@@ -149,6 +171,17 @@ async function checkEdge(edge: string, origin: string): Promise<string[]> {
     preflight.status,
     preflightDirect.status,
   ]);
+  // Last: its waits let the live draw expire.
+  expect('no Age on an answer just fetched', first.headers.get('age') === null, first.headers.get('age'));
+  // A kept answer says how old it is, by the server's Date on it, and gets older.
+  const ages: number[] = [];
+  for (let i = 0; i < 2; i++) {
+    await sleep(1100);
+    const a = ageOf(await get(edge + 'api/bandar.php', AUTH));
+    ages.push(a.age);
+    expect('Age of a kept answer by its Date', a.offS <= 1, a);
+  }
+  expect('Age grows', ages[0]! >= 1 && ages[1]! > ages[0]!, ages);
   return failures;
 }
 
@@ -237,6 +270,7 @@ function folderSize(dir: string): { bytes: number; files: number } {
 async function checkFlood(edge: string, cacheDir: string, originRequests: () => number) {
   const failures: string[] = [];
   const rows: { what: string; requests: number; origin: number; statuses: Record<number, number> }[] = [];
+  const files = filesLimit();
   for (const [what, path, headers, allowed] of [
     [
       'paito page with an unknown parameter, no token',
@@ -249,6 +283,8 @@ async function checkFlood(edge: string, cacheDir: string, originRequests: () => 
     ['live draw with an unknown parameter', (n: number) => `api/livedraw.php?type=hk&x=${n}`, AUTH, [200]],
     // The bench's server serves no build: every app path is its 404, kept a second like index.html.
     ['app paths and files with a query', (n: number) => `hk${n}?v=${n}`, {}, [200, 404]],
+    // Their 404 cannot be kept for names nobody asks twice: the client's allowance bounds them.
+    ['made-up file names, no token', (n: number) => `junk-${n}.js`, {}, [404, 429]],
   ] as const) {
     const before = originRequests();
     const f = await flood(edge, path, headers);
@@ -260,9 +296,11 @@ async function checkFlood(edge: string, cacheDir: string, originRequests: () => 
       ([code]) => !(allowed as readonly number[]).includes(Number(code)),
     );
     if (other.length > 0) failures.push(`${what}: answers ${JSON.stringify(f.statuses)}`);
-    // A handful of refreshes of one key at most: about one a second.
-    if (origin > FLOOD.seconds * 2 + 2)
-      failures.push(`${what}: ${origin} of ${f.requests} requests reached the server`);
+    // A handful of refreshes of one key at most: about one a second; files, the client's allowance.
+    const bound = path(0).startsWith('junk-')
+      ? files.burst + files.rate * (FLOOD.seconds + 1)
+      : FLOOD.seconds * 2 + 2;
+    if (origin > bound) failures.push(`${what}: ${origin} of ${f.requests} requests reached the server`);
   }
   const cache = folderSize(cacheDir);
   if (cache.bytes > 256 * 2 ** 20) failures.push(`the cache holds ${cache.bytes} bytes over max_size`);
@@ -281,6 +319,7 @@ async function checkStopped(edge: string, stopOrigin: () => Promise<void>, limit
   await stopOrigin();
   const stoppedAt = Date.now();
   let oldestS = 0;
+  let oldestAgeS = 0;
   let firstRefusalS: number | undefined;
   const statuses: Record<number, number> = {};
   while (Date.now() - stoppedAt < limitS * 1000) {
@@ -294,6 +333,13 @@ async function checkStopped(edge: string, stopOrigin: () => Promise<void>, limit
         const late = (Date.now() - Date.parse(a.headers.get('date') ?? '')) / 1000 - fresh;
         oldestS = Math.max(oldestS, late);
         if (!(late <= 61)) failures.push(`${path}: an answer ${round(late, 1)} s past its time`);
+        // Every such answer is a kept one: its Age says the same, also past its time (a live draw
+        // within its second carries none).
+        const age = ageOf(a);
+        const freshLive = path.includes('livedraw') && a.headers.get('x-cache') === 'HIT';
+        if (!freshLive) oldestAgeS = Math.max(oldestAgeS, age.age - fresh);
+        if (!freshLive && !(age.offS <= 1 && age.age - fresh <= 61))
+          failures.push(`${path}: Age ${a.headers.get('age')} on an answer ${round(late + fresh, 1)} s old`);
       } else if (a.status === 503) {
         firstRefusalS ??= (Date.now() - stoppedAt) / 1000;
         let envelope: { status?: unknown } = {};
@@ -310,7 +356,13 @@ async function checkStopped(edge: string, stopOrigin: () => Promise<void>, limit
     await sleep(1000);
   }
   if (firstRefusalS === undefined) failures.push(`still 200 ${limitS} s after the server stopped`);
-  return { failures: [...new Set(failures)], oldestS: round(oldestS, 1), firstRefusalS, statuses };
+  return {
+    failures: [...new Set(failures)],
+    oldestS: round(oldestS, 1),
+    oldestAgeS,
+    firstRefusalS,
+    statuses,
+  };
 }
 
 /**
@@ -332,6 +384,7 @@ async function withEdge<T>(
       (dir) => {
         // Nothing kept from an earlier run.
         rmSync(join(dir, 'cache'), { recursive: true, force: true });
+        rmSync(join(dir, 'zenvora.access.log'), { force: true });
         const tokenMap = join(dir, 'token.map');
         writeFileSync(tokenMap, `"~^Bearer ${TOKEN}$" 1;\n`, { mode: 0o600 });
         return edgeConfig(readFileSync(EDGE_CONF, 'utf8'), {
@@ -343,6 +396,7 @@ async function withEdge<T>(
         });
       },
       edgeUrl + 'api/paito.php?type=hk',
+      { njs: true },
     );
     try {
       return await use(edgeUrl, origin.url, { dir: edge.dir, stopOrigin: () => origin.stop() });
@@ -494,7 +548,7 @@ export async function edgeRows(ports: { origin: number; edge: number; file: numb
         (e.floods.failures.length ? '; ' + e.floods.failures.join('; ') : ''),
     },
     {
-      what: 'Cache tier, the server stopped: answers served at most this long past their time (by their Date), then 503 in the envelope',
+      what: 'Cache tier, the server stopped: answers served at most this long past their time (by their Date and Age), then 503 in the envelope',
       app: `${e.stopped.oldestS} s`,
       ref:
         e.stopped.firstRefusalS === undefined ? 'no 503' : `503 after ${round(e.stopped.firstRefusalS, 1)} s`,
@@ -502,7 +556,7 @@ export async function edgeRows(ports: { origin: number; edge: number; file: numb
       budget: '≤ 61 s, 0 failed',
       ok: e.stopped.failures.length === 0,
       note:
-        `live draw and dealers asked every second; answers ${JSON.stringify(e.stopped.statuses)}` +
+        `live draw and dealers asked every second; their Age at most ${e.stopped.oldestAgeS} s past their time; answers ${JSON.stringify(e.stopped.statuses)}` +
         (e.stopped.failures.length ? '; ' + e.stopped.failures.join('; ') : ''),
     },
     {

@@ -28,6 +28,24 @@ export function findNginx(): string {
 }
 
 /**
+ * The load_module line for njs, which the cache tier's configuration needs: nothing when this nginx was
+ * built with it, else the module from its modules folder, installed with apt-get when it is missing.
+ */
+export function njsModule(nginx: string): string {
+  const built = execFileSync(nginx, ['-V'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  if (/--add-module=\S*njs/.test(built)) return '';
+  const folder = /--modules-path=(\S+)/.exec(built)?.[1] ?? '/usr/lib/nginx/modules';
+  const module = join(folder, 'ngx_http_js_module.so');
+  if (!existsSync(module)) {
+    console.log('njs is missing: installing libnginx-mod-http-js');
+    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'libnginx-mod-http-js'], {
+      stdio: 'inherit',
+    });
+  }
+  return `load_module ${module};`;
+}
+
+/**
  * nginx on loopback with one worker (the stand-in server is one process), its files in a work folder of
  * its own, serving the given http {} contents; ready once `readyUrl` answers.
  */
@@ -35,6 +53,7 @@ export async function runNginx(
   name: string,
   http: (dir: string) => string,
   readyUrl: string,
+  opts: { njs?: boolean } = {},
 ): Promise<{ dir: string; stop(): Promise<void> }> {
   const nginx = findNginx();
   const dir = workDir(name);
@@ -45,7 +64,8 @@ export async function runNginx(
     .join('\n');
   writeFileSync(
     join(dir, 'nginx.conf'),
-    `worker_processes 1;
+    `${opts.njs ? njsModule(nginx) : ''}
+worker_processes 1;
 daemon off;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
