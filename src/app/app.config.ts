@@ -1,5 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
@@ -11,7 +16,7 @@ import { APP_CONFIG, AppConfig } from './core/app-config';
 import { CapacitorDeviceBrowser, DeviceBrowser } from './core/device-browser';
 import { CapacitorDeviceShell, DeviceShell } from './core/device-shell';
 import { CapacitorDeviceShare, DeviceShare } from './core/device-share';
-import { CapacitorDeviceStorage, DeviceStorage } from './core/device-storage';
+import { CapacitorDeviceStorage, DeviceStorage, fetchStoragePlugin } from './core/device-storage';
 import { provideIonic } from './core/ionic';
 import { PreloadWhenIdle } from './core/preload-screens';
 import { CapacitorPushClient, PushClient } from './core/push-client';
@@ -32,6 +37,8 @@ export function appConfig(config: AppConfig): ApplicationConfig {
       { provide: DeviceShell, useClass: CapacitorDeviceShell },
       { provide: PushClient, useClass: CapacitorPushClient },
       { provide: DeviceStorage, useClass: CapacitorDeviceStorage },
+      // Every live and history screen reads the follower's numbers as it opens: its plugin comes ahead too.
+      provideEnvironmentInitializer(() => inject(PreloadWhenIdle).fetchAhead(fetchStoragePlugin)),
       { provide: DeviceShare, useClass: CapacitorDeviceShare },
     ],
   };

@@ -24,6 +24,13 @@ export const STORAGE_PLUGIN = new InjectionToken<() => Promise<StoragePlugin>>('
     })),
 });
 
+/**
+ * Downloads the plugin ahead of the first screen that reads it, with the browser's half of it, which the
+ * plugin itself would only ask for on its first call.
+ */
+export const fetchStoragePlugin = (): Promise<unknown> =>
+  Promise.all([import('@capacitor/preferences'), import('@capacitor/preferences/dist/esm/web')]);
+
 @Injectable()
 export class CapacitorDeviceStorage extends DeviceStorage {
   private readonly plugin = inject(STORAGE_PLUGIN);

@@ -44,7 +44,7 @@ describe('whenIdle', () => {
 describe('preloading the screens', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('waits for the first screen, then downloads one screen at a time, each in an idle moment of its own, past one that fails', async () => {
+  it('waits for the first screen, then downloads one at a time, each in an idle moment of its own, past one that fails', async () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     const strategy = TestBed.inject(PreloadWhenIdle);
@@ -57,10 +57,12 @@ describe('preloading the screens', () => {
     const done = ['a', 'b', 'c'].map((name) =>
       lastValueFrom(strategy.preload({}, load(name)), { defaultValue: undefined }),
     );
+    // A download the screens make at once on opening takes its turn among them.
+    strategy.fetchAhead(() => lastValueFrom(load('d')()));
     // First the idle moment after the page's load, for the first screen; nothing is asked for in it.
     await vi.waitFor(() => expect(idle).toHaveLength(1));
     idle.shift()!();
-    for (const upTo of [['a'], ['a', 'b'], ['a', 'b', 'c']]) {
+    for (const upTo of [['a'], ['a', 'b'], ['a', 'b', 'c'], ['a', 'b', 'c', 'd']]) {
       await vi.waitFor(() => expect(idle).toHaveLength(1));
       expect(loaded).toEqual(upTo.slice(0, -1));
       idle.shift()!();

@@ -36,13 +36,21 @@ export class PreloadWhenIdle implements PreloadingStrategy {
   }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const done = this.inTurn(() => lastValueFrom(load(), { defaultValue: undefined }));
+    return defer(() => from(done));
+  }
+
+  /** Queues, among the screens, a download that every screen of a kind makes as soon as it opens. */
+  fetchAhead(load: () => Promise<unknown>): void {
+    void this.inTurn(load);
+  }
+
+  private inTurn(load: () => Promise<unknown>): Promise<unknown> {
     const win = this.window;
-    const turn = this.queue
-      .then(() => (win ? whenIdle(win) : undefined))
-      .then(() => lastValueFrom(load(), { defaultValue: undefined }));
-    // A screen that fails to download leaves the others to come; the router tries it again on a visit.
+    const turn = this.queue.then(() => (win ? whenIdle(win) : undefined)).then(load);
+    // A download that fails leaves the others to come; a visit tries it again.
     const done = turn.catch(() => undefined);
     this.queue = done;
-    return defer(() => from(done));
+    return done;
   }
 }
