@@ -79,6 +79,25 @@ export function inlinePolyfills(html: string, read: (name: string) => string): s
   return html.replace(tag[0], () => `<script type="module">${text.trim()}</script>`);
 }
 
+/** V8's hint to compile every function of a file as it compiles the file, not on each one's first call. */
+export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The scripts fetched before a first tap (the main script with its imports, and every screen's files
+ * that the router fetches ahead) are compiled whole as they arrive, off the main thread while they
+ * stream in: else a screen's first visit compiles each function it runs (the router's, Ionic's page
+ * transition, the screen's own) under the tap. Files a screen loads later on its own stay as they are.
+ */
+export async function hintEagerCompile(dir: string, files: Iterable<string>): Promise<void> {
+  await Promise.all(
+    [...files].map(async (name) => {
+      const file = join(dir, name);
+      const text = await readFile(file, 'utf8');
+      if (!text.startsWith(EAGER_HINT)) await writeFile(file, EAGER_HINT + text);
+    }),
+  );
+}
+
 /** Puts the map into the built index.html; a build whose main script or routes are not found fails. */
 export async function writePreloads(dir: string): Promise<number> {
   const indexPath = join(dir, 'index.html');
@@ -98,6 +117,8 @@ export async function writePreloads(dir: string): Promise<number> {
   if (count === 0) throw new Error(`${join(dir, main)}: no lazily loaded screens found`);
   const filled = html.replace(MARKER, `var zvChunks = ${JSON.stringify(map)};`);
   await writeFile(indexPath, inlinePolyfills(filled, read));
+  const screens = map.f.map((short) => `chunk-${short}.js`);
+  await hintEagerCompile(dir, new Set([...staticClosure(main, read, new Set()), ...screens]));
   return count;
 }
 

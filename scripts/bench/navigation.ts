@@ -55,8 +55,23 @@ const WAYS: Way[] = [
   },
 ];
 
+/**
+ * Home shown and every screen's code fetched ahead (the files index.html lists per screen): a person's
+ * first tap comes once the screen is idle, and network quiet alone may fall between two screens' turns.
+ */
 async function homeSettled(page: Page): Promise<void> {
   await page.locator('app-dashboard ion-title').first().waitFor();
+  await page.waitForFunction(
+    () => {
+      const files = (window as { zvChunks?: { f?: string[] } }).zvChunks?.f ?? [];
+      const fetched = new Set(
+        performance.getEntriesByType('resource').map((e) => e.name.replace(/.*\//, '')),
+      );
+      return files.every((short) => fetched.has(`chunk-${short}.js`));
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
   await page.waitForLoadState('networkidle');
 }
 

@@ -2,7 +2,14 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MARKER, inlinePolyfills, preloadMap, routeFiles, writePreloads } from '../../scripts/preload.ts';
+import {
+  EAGER_HINT,
+  MARKER,
+  inlinePolyfills,
+  preloadMap,
+  routeFiles,
+  writePreloads,
+} from '../../scripts/preload.ts';
 
 // A minified build in small: main imports a shared file; two screens share chunk-b, which imports chunk-c.
 const BUILD: Record<string, string> = {
@@ -62,6 +69,18 @@ describe('screen preloads', () => {
     expect(html).toContain('var zvChunks = {"f":["home","b","c","hk"],"r":{"":[0,1,2],"hk":[3,1,2]}};');
     // The polyfills run from index.html itself, before main.
     expect(html).toContain('<script type="module">customElements;</script><script src="main-X.js"');
+    // What loads before a first tap is compiled whole; a file a screen loads later on its own is not.
+    const hinted = Object.keys(BUILD).filter((name) =>
+      readFileSync(join(dir, name), 'utf8').startsWith(EAGER_HINT),
+    );
+    expect(hinted).toEqual([
+      'main-X.js',
+      'chunk-init.js',
+      'chunk-home.js',
+      'chunk-hk.js',
+      'chunk-b.js',
+      'chunk-c.js',
+    ]);
 
     // Run twice, or on an index.html without the placeholder: refused, not silently left without preloads.
     await expect(writePreloads(dir)).rejects.toThrow(/no "var zvChunks/);
