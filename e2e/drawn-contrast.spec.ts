@@ -66,7 +66,8 @@ test.describe('the 4D boards in the dark scheme', () => {
       await mockEndpoint(page, 'livedraw.php', ok(draw4d({ status: 0 })));
       await page.goto(path);
       await expect(prize(page, 1)).toContainText('0712');
-      expect(await brightShare(page, screen(page).locator('.board'))).toBeLessThan(0.25);
+      // Read once the screen has settled: its page transition and a prize's arrival light up for a moment.
+      await expect.poll(() => brightShare(page, screen(page).locator('.board'))).toBeLessThan(0.25);
     });
   }
 });
