@@ -1,12 +1,26 @@
 import { type Browser, type Page, expect, test } from '@playwright/test';
 import { FRAME_ELEMENTS } from '../src/app/shell/held-elements';
-import { openApp, toolbarTitle } from './support/app';
+import { FAMILIES, FIXED_SCREENS, MARKET_LIST, type Market, routePaths } from '../src/app/core/markets';
+import { openApp, screen, toolbarTitle } from './support/app';
 
 const PRIMARY = 'rgb(179, 18, 46)';
 const SCHEMES = [
   { scheme: 'light', background: 'rgb(255, 255, 255)' },
   { scheme: 'dark', background: 'rgb(18, 18, 18)' },
 ] as const;
+
+// Every screen's toolbar title, by path.
+const TITLES: Record<string, string> = {
+  ...FIXED_SCREENS,
+  ...Object.fromEntries(
+    (MARKET_LIST as readonly Market[]).flatMap((row) =>
+      FAMILIES.flatMap((family) => {
+        const own = row[family];
+        return own ? [[own.route, own.title]] : [];
+      }),
+    ),
+  ),
+};
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -129,7 +143,7 @@ test.describe('first paint, before any script runs', () => {
     }
   });
 
-  for (const width of [360, 412]) {
+  for (const width of [360, 412, 800, 1280]) {
     test(`the app draws the home screen exactly over the frame at ${width} px, then drops the frame`, async ({
       browser,
     }) => {
@@ -148,24 +162,93 @@ test.describe('first paint, before any script runs', () => {
     });
   }
 
-  test('draws the welcome and tiles, and preloads their picture, only where the app opens on the home screen', async ({
+  test('names the screen of every path, and draws the home screen and preloads its picture only where it opens', async ({
     page,
   }) => {
-    // The inline script of index.html runs; the app's own scripts never arrive.
+    // The inline scripts of index.html run; the app's own scripts never arrive.
     await page.route('**/*.js', (route) => route.abort());
-    for (const [path, home, title] of [
-      ['', true, 'ZENVORA'],
-      ['dashboard', true, 'ZENVORA'],
-      ['hk', false, 'Live Draw HK'],
-      ['datahk/', false, 'DATA HARIAN HK'],
-      ['btt', false, 'ZENVORA'],
-    ] as const) {
+    const live = new Set<string>(MARKET_LIST.map((row) => row.live.route));
+    // A path that is no screen's opens the home screen.
+    for (const path of [...routePaths(), 'nowhere']) {
+      const home = path === '' || path === 'dashboard' || path === 'nowhere';
       await page.goto(path);
       // The band names the screen the app opens on, as its toolbar will.
-      await expect(page.locator('#zv-boot .bar'), path).toHaveText(title);
+      await expect(page.locator('#zv-boot .bar'), path).toHaveText(TITLES[home ? '' : path]!);
       await expect(page.locator('#zv-boot .head'), path).toBeVisible({ visible: home });
+      await expect(page.locator('#zv-boot .board'), path).toBeVisible({ visible: live.has(path) });
       // Its picture is asked for first there, and not at all elsewhere.
       await expect(page.locator('link[rel="preload"][href$="head.webp"]'), path).toHaveCount(home ? 1 : 0);
     }
+    // A trailing slash is the same path.
+    await page.goto('datahk/');
+    await expect(page.locator('#zv-boot .bar')).toHaveText('DATA HARIAN HK');
   });
+
+  for (const [scheme, width] of [
+    ['light', 412],
+    ['dark', 412],
+    ['dark', 1280],
+  ] as const) {
+    test(`a live draw's frame outlines its board where and in the colours it is drawn, ${scheme} at ${width} px`, async ({
+      browser,
+    }) => {
+      const viewport = { width, height: 800 };
+      const frame = await browser.newContext({ colorScheme: scheme, viewport });
+      const framePage = await frame.newPage();
+      await framePage.route('**/*.js', (route) => route.abort());
+      const app = await browser.newContext({ colorScheme: scheme, viewport });
+      const appPage = await app.newPage();
+      for (const row of MARKET_LIST) {
+        const path = row.live.route;
+        await framePage.goto(path);
+        await expect(framePage.locator('#zv-boot .board .title'), path).toHaveText(row.live.heading);
+        const outline = await boardParts(framePage, 'frame');
+        await openApp(appPage, path);
+        await expect(screen(appPage).locator('.board .title'), path).toHaveText(row.live.heading);
+        expect(outline, path).toEqual(await boardParts(appPage, 'app'));
+      }
+      await frame.close();
+      await app.close();
+    });
+  }
 });
+
+/** The board's ground, heading band, top row pills and first prize: their boxes and colours. */
+async function boardParts(page: Page, of: 'frame' | 'app') {
+  return page.evaluate((of) => {
+    const root =
+      of === 'frame'
+        ? document.getElementById('zv-boot')
+        : document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const part = (el: Element | null | undefined) => {
+      if (!el) throw new Error('missing element');
+      const r = el.getBoundingClientRect();
+      return {
+        x: r.x,
+        y: r.y,
+        width: r.width,
+        height: r.height,
+        colour: getComputedStyle(el).backgroundColor,
+      };
+    };
+    const board = root?.querySelector('.board');
+    const ground =
+      of === 'frame'
+        ? root?.querySelector('.live')
+        : root?.querySelector('ion-content')?.shadowRoot?.querySelector('[part="background"]');
+    // The ground fades to a near-black that the Toto board tints.
+    const fade = (image: string) => image.replace(/rgb\(13, 1\d, \d+\) 100%/, 'night');
+    return {
+      ground: ground ? fade(getComputedStyle(ground).backgroundImage) : null,
+      title: part(board?.querySelector('.title')),
+      pills: [...(board?.querySelectorAll(of === 'frame' ? '.pill' : '.round') ?? [])].map(part),
+      // The first prize's heading and its area (on the Toto board, the winning and addition panels,
+      // taller than the outline's).
+      prize: {
+        ...part(board?.querySelector(of === 'frame' ? '.prize' : '.round + .round + .box')),
+        height: 0,
+      },
+      area: part(board?.querySelector(of === 'frame' ? '.area' : '.round + .round + .box + .box')).colour,
+    };
+  }, of);
+}

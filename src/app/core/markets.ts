@@ -26,6 +26,8 @@ export interface Market {
     readonly heading: string;
     /** The layout of its 4D board; Toto's live draw is a screen of its own. */
     readonly board?: Board;
+    /** The board's palette, `.market-<palette>`, where it is not the row's theme. */
+    readonly palette?: string;
     /** A picture beside the board's heading. */
     readonly picture?: { readonly src: string; readonly width: number };
   };
@@ -146,6 +148,7 @@ export const MARKET_LIST = [
     tile: 'SGP Toto',
     live: {
       route: 'sgptoto',
+      palette: 'toto',
       menu: 'Livedraw SGP TOTO',
       title: 'Live Draw SGP TOTO',
       heading: 'LIVE DRAW SGP',
@@ -175,8 +178,18 @@ export function marketPaths(rows: readonly Market[] = MARKET_LIST): string[] {
   return FAMILIES.flatMap((family) => marketsWith(family, rows).map((row) => row[family].route));
 }
 
-/** Screens of no market's family: home (twice), the live draw overview, Toto's fixed history, dealers. */
-const FIXED_PATHS = ['', 'dashboard', 'livedraw', 'datasgptoto', 'btt'];
+/**
+ * Screens of no market's family, by path, with their toolbar titles: home (twice), the live draw
+ * overview, Toto's fixed history, dealers.
+ */
+export const FIXED_SCREENS = {
+  '': 'ZENVORA',
+  dashboard: 'ZENVORA',
+  livedraw: 'Live Draw',
+  datasgptoto: 'DATA HARIAN SGP TOTO',
+  btt: 'Bandar Togel Terpercaya',
+} as const;
+const FIXED_PATHS = Object.keys(FIXED_SCREENS);
 
 /**
  * Every path of the route table, without its leading "/". The stand-in server reads it too, to refuse

@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { DebugLog } from '../../core/debug-log';
+import { FIXED_SCREENS } from '../../core/markets';
 import { DeviceBrowser, openWebAddress } from '../../core/device-browser';
 import { LoadingService } from '../../core/loading.service';
 import { SharedService } from '../../core/shared.service';
@@ -33,6 +34,7 @@ const ROWS_PER_TASK = 2;
 })
 export class BttPage implements OnInit {
   protected readonly app = inject(AppRoot);
+  protected readonly title = FIXED_SCREENS.btt;
   protected readonly shared = inject(SharedService);
   protected readonly loading = inject(LoadingService);
   private readonly browser = inject(DeviceBrowser);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { MARKET_LIST, Market } from '../../core/markets';
+import { FIXED_SCREENS, MARKET_LIST, Market } from '../../core/markets';
 import { AppRoot } from '../../shell/app-root';
 import { PAGE_FRAME } from '../../shell/page-frame';
 import { bodyAfterFrame } from '../../shell/start-up';
@@ -49,6 +49,7 @@ const TILES = tilesOf(MARKET_LIST);
 })
 export class DashboardPage {
   protected readonly app = inject(AppRoot);
+  protected readonly title = FIXED_SCREENS.dashboard;
   protected readonly tiles = TILES;
   protected readonly body = bodyAfterFrame();
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { AppRoot } from '../../shell/app-root';
-import { MARKETS } from '../../core/markets';
+import { FIXED_SCREENS, MARKETS } from '../../core/markets';
 import { GROUPS, marketCode } from '../../shell/menu';
 import { PAGE_FRAME } from '../../shell/page-frame';
 
@@ -15,6 +15,7 @@ import { PAGE_FRAME } from '../../shell/page-frame';
 })
 export class DatasgptotoPage {
   protected readonly app = inject(AppRoot);
+  protected readonly title = FIXED_SCREENS.datasgptoto;
   protected readonly rows = [
     { tanggal: '14-04-2020', hari: 'Selasa', result: '123456' },
     { tanggal: '14-04-2020', hari: 'Selasa', result: '123456' },

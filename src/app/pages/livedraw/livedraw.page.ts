@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { FIXED_SCREENS } from '../../core/markets';
 import { PAGE_FRAME } from '../../shell/page-frame';
 
 /** A static banner; it loads nothing and leaves the menu as it was. */
@@ -9,4 +10,6 @@ import { PAGE_FRAME } from '../../shell/page-frame';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [...PAGE_FRAME],
 })
-export class LivedrawPage {}
+export class LivedrawPage {
+  protected readonly title = FIXED_SCREENS.livedraw;
+}
