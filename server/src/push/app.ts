@@ -8,11 +8,15 @@ export { CONFIG_RULES };
 
 export const ROUTE_PATHS: readonly string[] = routePaths();
 
-/** The app's live draw screen of a market, as a path: "/hk". */
-export function liveRouteOf(type: LiveType): string {
+function appMarket(type: LiveType) {
   const market = MARKET_LIST.find((m) => m.liveType === type);
   if (!market) throw new Error(`the app has no live draw screen for "${type}"`);
-  return '/' + market.live.route;
+  return market;
+}
+
+/** The app's live draw screen of a market, as a path: "/hk". */
+export function liveRouteOf(type: LiveType): string {
+  return '/' + appMarket(type).live.route;
 }
 
 /** The topic every phone joins, or the one its followers of a market join. */
@@ -27,6 +31,5 @@ export function isAppPath(url: string): boolean {
 
 /** A market's name on its live draw screen: "HK", "SGP 4D". */
 export function marketLabel(type: LiveType): string {
-  const market = MARKET_LIST.find((m) => m.liveType === type)!;
-  return market.live.title.replace(/^Live Draw /, '');
+  return appMarket(type).live.title.replace(/^Live Draw /, '');
 }
