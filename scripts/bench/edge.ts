@@ -6,7 +6,17 @@ import { Agent, request } from 'node:http';
 import { join } from 'node:path';
 import { ROOT, TOKEN, median, round, sleep, startServer } from './lib';
 import type { Row } from './report';
-import { type CannonResult, LOAD, cannon, figures, probe, runNginx, startNginx } from './server-load';
+import {
+  type CannonResult,
+  LOAD,
+  cannon,
+  failureNote,
+  figures,
+  nginxFailures,
+  probe,
+  runNginx,
+  startNginx,
+} from './server-load';
 
 const AUTH = { authorization: 'Bearer ' + TOKEN };
 export const EDGE_CONF = join(ROOT, 'deploy/nginx/zenvora.conf');
@@ -565,9 +575,9 @@ export async function edgeRows(ports: { origin: number; edge: number; file: numb
       ref: `${e.file.rps}/s`,
       value: ratio(r),
       budget: '≥ 0.9x',
-      // A socket or two cut when a round ends is the load tool's; a wrong answer is not.
-      ok: r >= 0.9 && e.edge.non2xx === 0 && e.file.non2xx === 0,
-      note: `autocannon with the token, ${e.rounds} alternating rounds of ${e.seconds} s, median of the ratios of neighbouring rounds (cache ${e.edge.rounds.join(', ')}; file ${e.file.rounds.join(', ')}), both nginx 1 worker; p99 ${ms(e.edge.p99Ms)} vs ${ms(e.file.p99Ms)}; non-2xx ${e.edge.non2xx}/${e.file.non2xx}, socket errors and timeouts ${e.edge.failures - e.edge.non2xx}/${e.file.failures - e.file.non2xx}`,
+      // Both sides are nginx: their socket errors are the load tool's; a wrong or missing answer is not.
+      ok: r >= 0.9 && nginxFailures(e.edge) === 0 && nginxFailures(e.file) === 0,
+      note: `autocannon with the token, ${e.rounds} alternating rounds of ${e.seconds} s, median of the ratios of neighbouring rounds (cache ${e.edge.rounds.join(', ')}; file ${e.file.rounds.join(', ')}), both nginx 1 worker; p99 ${ms(e.edge.p99Ms)} vs ${ms(e.file.p99Ms)}; ${failureNote(e.edge, e.file)} (nginx's socket errors: connections it closes after 1,000 requests)`,
     },
     {
       what: 'Cache tier, the same with gzip asked for and given on both sides',
@@ -575,8 +585,8 @@ export async function edgeRows(ports: { origin: number; edge: number; file: numb
       ref: `${e.gzip.file.rps}/s`,
       value: ratio(e.gzip.ratio),
       budget: '—',
-      ok: e.gzip.edge.non2xx === 0 && e.gzip.file.non2xx === 0,
-      note: `${e.gzip.rounds} alternating rounds (cache ${e.gzip.edge.rounds.join(', ')}; file ${e.gzip.file.rounds.join(', ')}); nginx compresses each answer as it sends it, on both sides`,
+      ok: nginxFailures(e.gzip.edge) === 0 && nginxFailures(e.gzip.file) === 0,
+      note: `${e.gzip.rounds} alternating rounds (cache ${e.gzip.edge.rounds.join(', ')}; file ${e.gzip.file.rounds.join(', ')}); nginx compresses each answer as it sends it, on both sides; ${failureNote(e.gzip.edge, e.gzip.file)}`,
     },
     {
       what: 'Cache tier, requests that reached the server per second during that load (one endpoint)',

@@ -136,6 +136,10 @@ export function renderMarkdown(rows: Row[], figures: Record<string, unknown>, ex
     "  server's envelope, including the token in another letter case, hits, gzip, config.json never kept),",
     '  then autocannon with the token on `livedraw.php` through it and on nginx serving the same answer as',
     '  a file, 5 alternating rounds of 5 s; requests reaching the server are counted in its request log.',
+    '- A load row fails on any answer that is not a 2xx or does not come, on either side, and on a socket',
+    '  error of the stand-in server. nginx closes a keep-alive connection after 1,000 requests, and autocannon',
+    '  (which does not read "Connection: close") now and then counts that close as a socket error: nginx\'s',
+    '  socket errors are given in the note, not held against a row.',
     '',
   ].join('\n');
 }

@@ -23,7 +23,7 @@ import { ANSWER_SAMPLES, measureApply, measureRetention } from './livedraw';
 import { type PageLoad, type PageLoadFigures, measurePageLoad } from './pageload';
 import { measurePages } from './pages';
 import { type Row, marked, renderMarkdown, renderPageLoad, renderTable } from './report';
-import { measureDeepSearch, measureThroughput, soak } from './server-load';
+import { failureNote, measureDeepSearch, measureThroughput, nginxFailures, soak } from './server-load';
 import { STARTUP_RUNS, measureStartup } from './startup';
 
 // BENCH_PORT_BASE moves every port of the run, so that two runs on one machine do not meet.
@@ -233,8 +233,9 @@ async function main(): Promise<void> {
       ref: `${t.nginx.rps}/s`,
       value: ratio(r),
       budget: '≥ 0.5',
-      ok: r >= 0.5 && t.app.failures === 0 && t.nginx.failures === 0,
-      note: `autocannon, median of ${t.rounds} alternating rounds of ${t.seconds} s (app ${t.app.rounds.join(', ')}; nginx ${t.nginx.rounds.join(', ')}), ${t.workers} load threads, nginx 1 worker; failures ${t.app.failures}/${t.nginx.failures}`,
+      // Any failure of the server's own fails the row; nginx's socket errors are the load tool's.
+      ok: r >= 0.5 && t.app.failures === 0 && nginxFailures(t.nginx) === 0,
+      note: `autocannon, median of ${t.rounds} alternating rounds of ${t.seconds} s (app ${t.app.rounds.join(', ')}; nginx ${t.nginx.rounds.join(', ')}), ${t.workers} load threads, nginx 1 worker; ${failureNote(t.app, t.nginx)} (nginx's socket errors: connections it closes after 1,000 requests)`,
     });
     rows.push({
       what: 'Server, p99 latency under that load',

@@ -135,14 +135,30 @@ export async function cannon(
   });
 }
 
-/** Medians over the rounds; failures summed. */
+/** Medians over the rounds; failures summed, and by kind. */
 export const figures = (runs: CannonResult[]) => ({
   rps: Math.round(median(runs.map((r) => r.requests.average))),
   p99Ms: median(runs.map((r) => r.latency.p99)),
   failures: runs.reduce((n, r) => n + r.non2xx + r.errors + r.timeouts, 0),
   non2xx: runs.reduce((n, r) => n + r.non2xx, 0),
+  errors: runs.reduce((n, r) => n + r.errors, 0),
+  timeouts: runs.reduce((n, r) => n + r.timeouts, 0),
   rounds: runs.map((r) => Math.round(r.requests.average)),
 });
+export type LoadFigures = ReturnType<typeof figures>;
+
+/**
+ * nginx closes a keep-alive connection after 1,000 requests (keepalive_requests) with "Connection:
+ * close"; autocannon writes its next request without reading that header, and when the close wins the
+ * race it counts a socket error. Such errors come and go with that limit (none when it is lifted), so
+ * an nginx side's socket errors are reported, never held against it. The stand-in server closes no busy
+ * connection: every socket error of its own is a failure.
+ */
+export const nginxFailures = (f: LoadFigures) => f.non2xx + f.timeouts;
+
+/** "non-2xx 0/0, timeouts 0/0, socket errors 0/1": the side measured, then its reference. */
+export const failureNote = (side: LoadFigures, ref: LoadFigures) =>
+  `non-2xx ${side.non2xx}/${ref.non2xx}, timeouts ${side.timeouts}/${ref.timeouts}, socket errors ${side.errors}/${ref.errors}`;
 
 /** req/s and p99 of livedraw.php (valid token) against nginx serving the very same answer. */
 export async function measureThroughput(ports: { server: number; nginx: number }) {

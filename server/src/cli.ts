@@ -11,7 +11,7 @@ import { drawTable, table } from './operator/list.ts';
 import { getManual, liveCancel, liveFinish, liveSet, liveStart, runningManual } from './operator/live.ts';
 import { setPrediksi } from './operator/prediksi.ts';
 import { addResult, deleteResult, importCsv } from './operator/results.ts';
-import { PUSH_USAGE, pushCommand } from './push/send.ts';
+import { type PushFlags, sendPush } from './push/send.ts';
 import { checkDatabasePath } from './start-checks.ts';
 
 type Options = NonNullable<ParseArgsConfig['options']>;
@@ -23,10 +23,11 @@ interface Call {
   values: Values;
   db: Db;
   now: number;
+  env: NodeJS.ProcessEnv;
 }
 
-/** One operator command: `npm run server -- <name> <args…> [flags]`. */
-interface Command {
+/** What the table says of every command. */
+interface CommandBase {
   /** One word, or a group's word and its own: "import", "live start". */
   name: string;
   /** Its arguments in order, each named as "missing …" says when it is left out. */
@@ -37,8 +38,18 @@ interface Command {
   optional?: number;
   /** Its lines in the usage text. */
   usage: readonly string[];
-  run(call: Call): string | Promise<string>;
 }
+
+/** One operator command: `npm run server -- <name> <args…> [flags]`. */
+type Command = CommandBase &
+  (
+    | { database?: true; run(call: Call): string | Promise<string> }
+    | {
+        /** It needs no database: none is opened, and it takes no --db. */
+        database: false;
+        run(call: Omit<Call, 'db'>): string | Promise<string>;
+      }
+  );
 
 const REPLACE: Options = { replace: { type: 'boolean', default: false } };
 const JSON_OUT: Options = { json: { type: 'boolean', default: false } };
@@ -297,19 +308,30 @@ export const COMMANDS: readonly Command[] = [
     usage: ['list live [--json]   (the draws being run by hand)'],
     run: (call) => listLive(call),
   },
+  {
+    name: 'push send',
+    args: [],
+    database: false,
+    options: Object.fromEntries(
+      ['title', 'body', 'url', 'market', 'push-app-id'].map((name) => [name, { type: 'string' }]),
+    ),
+    usage: [
+      'push send --title T --body B [--url /hk] [--market MARKET]',
+      "                                 to every phone, or to one market's followers; needs ZENVORA_FCM_CREDENTIALS",
+    ],
+    run: ({ values, env }) => sendPush(values as PushFlags, env),
+  },
 ];
 
 export const USAGE = `ZENVORA operator commands (npm run server -- <command>), all with [--db FILE]:
 
 ${COMMANDS.flatMap((c) => c.usage.map((line) => `  ${line}`)).join('\n')}
-${PUSH_USAGE}
+
 MARKET is one of ${MARKET_SPELLINGS}: every command takes either name.
 `;
 
-const COMMON: Options = {
-  db: { type: 'string' },
-  help: { type: 'boolean', short: 'h', default: false },
-};
+const HELP: Options = { help: { type: 'boolean', short: 'h', default: false } };
+const COMMON: Options = { db: { type: 'string' }, ...HELP };
 
 /** Every command's flags at once: enough to tell which command the words name. */
 const ALL_OPTIONS: Options = Object.assign({}, COMMON, ...COMMANDS.map((c) => c.options ?? {}));
@@ -352,6 +374,7 @@ export async function run(
   open: (path: string) => Db = openDatabase,
   now = Date.now(),
   note: (line: string) => void = () => {},
+  env: NodeJS.ProcessEnv = process.env,
 ): Promise<string> {
   const { values: all, positionals } = parse(argv, ALL_OPTIONS);
   const [word, sub] = positionals;
@@ -364,16 +387,17 @@ export async function run(
     const list = subs.length > 1 ? `${subs.slice(0, -1).join(', ')} or ${subs.at(-1)}` : subs[0];
     throw usageError(`"${word}" takes ${list}`);
   }
-  const { values } = parse(argv, { ...COMMON, ...command.options });
+  const { values } = parse(argv, { ...(command.database === false ? HELP : COMMON), ...command.options });
   const args = positionals.slice(subs ? 2 : 1);
   command.args.forEach((what, i) => need(args[i], what));
   if (args.length > command.args.length + (command.optional ?? 0)) throw usageError('too many arguments');
+  if (command.database === false) return command.run({ args, values, now, env });
 
   const path = (values['db'] as string | undefined) ?? process.env['ZENVORA_DB'] ?? 'data/zenvora.db';
   const db = openExisting(path, open);
   note(`database: ${path === ':memory:' ? path : resolve(path)}`);
   try {
-    return await command.run({ args, values, db, now });
+    return await command.run({ args, values, db, now, env });
   } finally {
     db.close();
   }
@@ -385,12 +409,7 @@ const terminalSafe = (text: string) =>
 
 const isMain = process.argv[1] !== undefined && import.meta.url === new URL(`file://${process.argv[1]}`).href;
 if (isMain) {
-  // Sending a notification needs no database.
-  const argv = process.argv.slice(2);
-  (argv[0] === 'push'
-    ? pushCommand(argv.slice(1))
-    : run(argv, openDatabase, Date.now(), (line) => console.error(line))
-  ).then(
+  run(process.argv.slice(2), openDatabase, Date.now(), (line) => console.error(line)).then(
     (out) => console.log(out),
     (err: unknown) => {
       // Constraint failures and the like too: say what happened without a stack trace, and nothing

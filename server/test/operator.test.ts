@@ -132,6 +132,9 @@ describe('result add', () => {
       [['live', 'start'], 'missing market'],
       [['prediksi', 'https://a.example/', 'more'], 'too many arguments'],
       [['import', 'hk', 'x.csv', '--bogus'], "Unknown option '--bogus'"],
+      [['push'], '"push" takes send'],
+      // It opens no database, so it takes none.
+      [['push', 'send', '--title', 'T', '--body', 'B', '--db', 'x.db'], "Unknown option '--db'"],
     ] as const) {
       const err = (await cli(...args).catch((e: unknown) => e)) as OperatorError;
       expect(err).toBeInstanceOf(OperatorError);

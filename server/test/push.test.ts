@@ -6,8 +6,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../src/db.ts';
 import { liveCancel, liveFinish, liveSet, liveStart } from '../src/operator/live.ts';
+import { run as runCommand } from '../src/cli.ts';
 import { PushRefused } from '../src/push/fcm.ts';
-import { pushCommand, senderFrom } from '../src/push/send.ts';
+import { senderFrom } from '../src/push/send.ts';
 import { ACCESS_TOKEN, PROJECT, fakeFcm } from './fake-fcm.ts';
 import { TestClock, getJson, makeApp } from './helpers.ts';
 
@@ -35,6 +36,18 @@ afterEach(() => {
   fcm.tokenRequests.length = 0;
   fcm.state.answer = { status: 200, body: {} };
 });
+
+/** `push …` as the operator commands run it; it never opens the database. */
+const pushCommand = (argv: string[], env: NodeJS.ProcessEnv) =>
+  runCommand(
+    ['push', ...argv],
+    () => {
+      throw new Error('push opened the database');
+    },
+    Date.now(),
+    () => {},
+    env,
+  );
 
 function run(file: string, args: string[], extraEnv: NodeJS.ProcessEnv) {
   const child = spawn(TSX, [file, ...args], {

@@ -1,6 +1,6 @@
 /** What the server takes from the app itself: its markets, route paths and the form of its push settings. */
 import { CONFIG_RULES } from '../../../src/app/core/config-rules.ts';
-import { MARKET_LIST, routePaths } from '../../../src/app/core/markets.ts';
+import { MARKET_LIST, routePaths, shortName } from '../../../src/app/core/markets.ts';
 import { marketTopic } from '../../../src/app/core/push-topics.ts';
 import type { LiveType } from '../markets.ts';
 
@@ -31,5 +31,5 @@ export function isAppPath(url: string): boolean {
 
 /** A market's name on its live draw screen: "HK", "SGP 4D". */
 export function marketLabel(type: LiveType): string {
-  return appMarket(type).live.title.replace(/^Live Draw /, '');
+  return shortName(appMarket(type).live.title);
 }

@@ -1,4 +1,3 @@
-import { parseArgs } from 'node:util';
 import type { LiveType } from '../markets.ts';
 import { parseLiveType } from '../operator/input.ts';
 import { ROUTE_PATHS, isAppPath, topicOf } from './app.ts';
@@ -8,10 +7,6 @@ import { pushSettings } from './settings.ts';
 /** Past these a phone cuts the text off in its notification tray. */
 export const MAX_TITLE = 65;
 export const MAX_BODY = 240;
-
-export const PUSH_USAGE = `  push send --title T --body B [--url /hk] [--market MARKET]
-                                   to every phone, or to one market's followers; needs ZENVORA_FCM_CREDENTIALS
-`;
 
 /** A notification's texts and screen, checked as the operator typed them; refuses with one line. */
 export function checkMessage(
@@ -51,28 +46,17 @@ export function senderFrom(env: NodeJS.ProcessEnv): FcmSender {
   );
 }
 
+/** The flags of `push send`, as the operator typed them. */
+export interface PushFlags {
+  title?: string;
+  body?: string;
+  url?: string;
+  market?: string;
+  'push-app-id'?: string;
+}
+
 /** `push send …`: one notification to the app's topic or a market's; resolves with what to print. */
-export async function pushCommand(argv: string[], env: NodeJS.ProcessEnv = process.env): Promise<string> {
-  let parsed;
-  try {
-    parsed = parseArgs({
-      args: argv,
-      allowPositionals: true,
-      strict: true,
-      options: {
-        title: { type: 'string' },
-        body: { type: 'string' },
-        url: { type: 'string' },
-        market: { type: 'string' },
-        'push-app-id': { type: 'string' },
-      },
-    });
-  } catch (err) {
-    throw new PushRefused(`${(err as Error).message}\n\n${PUSH_USAGE}`);
-  }
-  const { values: v, positionals } = parsed;
-  if (positionals[0] !== 'send' || positionals.length > 1)
-    throw new PushRefused(`"push" takes send and its flags\n\n${PUSH_USAGE}`);
+export async function sendPush(v: PushFlags, env: NodeJS.ProcessEnv = process.env): Promise<string> {
   let market: LiveType | undefined;
   if (v.market !== undefined) {
     try {

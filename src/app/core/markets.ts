@@ -160,6 +160,11 @@ export const MARKET_LIST = [
 type Row = (typeof MARKET_LIST)[number];
 export type MarketKey = Row['key'];
 
+/** A market's short name, as results and notifications give it: "Live Draw HK" is "HK". */
+export function shortName(liveTitle: string): string {
+  return liveTitle.replace(/^Live Draw\s+/, '');
+}
+
 /** The rows by key. */
 export const MARKETS = Object.fromEntries(MARKET_LIST.map((row) => [row.key, row])) as {
   readonly [K in MarketKey]: Extract<Row, { key: K }>;

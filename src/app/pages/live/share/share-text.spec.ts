@@ -1,3 +1,4 @@
+import { MARKET_LIST } from '../../../core/markets';
 import { LiveDraw4dRecord, LiveDrawTotoRecord, empty4dRecord, emptyTotoRecord } from '../live-record';
 import { hasPrize, shareDate, shareMarket, shareText } from './share-text';
 
@@ -61,6 +62,17 @@ describe('shareText', () => {
     ['a board with nothing known', HK, { ...empty4dRecord(), periode: '' }, 'Result HK'],
   ] as const)('%s', (_, market, record, text) => {
     expect(shareText(market, record)).toBe(text);
+  });
+});
+
+describe('shareMarket', () => {
+  it('names each market as its live title does after "Live Draw"', () => {
+    expect(MARKET_LIST.map((m) => shareMarket(m.live.title, m.theme).name)).toEqual([
+      'HK',
+      'Sydney',
+      'SGP 4D',
+      'SGP TOTO',
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { bulanConv, hariOf } from '../../../core/date-text';
+import { shortName } from '../../../core/markets';
 import { LiveDraw4dRecord, LiveDrawTotoRecord, SideForm } from '../live-record';
 
 /** What a shared result says of its market: its short name, colours and how its side prizes come. */
@@ -16,7 +17,7 @@ export const isToto = (r: SharedRecord): r is LiveDrawTotoRecord => 'winning' in
 
 /** The market's short name from its live screen's title: "Live Draw HK" is "HK". */
 export function shareMarket(title: string, colour: ShareMarket['colour'], sides?: SideForm): ShareMarket {
-  return { name: title.replace(/^Live Draw\s+/i, ''), colour, sides };
+  return { name: shortName(title), colour, sides };
 }
 
 const MONTH_NUMBERS = new Map(
