@@ -58,16 +58,20 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-// A dark phone keeps its boards dark: a few gold pills and balls, no large pale areas.
+// A dark phone keeps its boards dark: past the balls, lit spheres on every board, only a few gold pills
+// and headings are bright, no large pale areas (in the light scheme the same measure reads 0.34-0.44).
 test.describe('the 4D boards in the dark scheme', () => {
   test.use({ colorScheme: 'dark' });
   for (const path of ['hk', 'sgp4d', 'sydney']) {
     test(`/${path} is mostly dark`, async ({ page }) => {
-      await mockEndpoint(page, 'livedraw.php', ok(draw4d({ status: 0 })));
+      // Sydney draws one starter and one consolation.
+      const sides = path === 'sydney' ? { starter: '0195', conso: '5392' } : {};
+      await mockEndpoint(page, 'livedraw.php', ok(draw4d({ status: 0, ...sides })));
       await page.goto(path);
-      await expect(prize(page, 1)).toContainText('0712');
-      // Read once the screen has settled: its page transition and a prize's arrival light up for a moment.
-      await expect.poll(() => brightShare(page, screen(page).locator('.board'))).toBeLessThan(0.25);
+      await expect(screen(page).locator('[data-side="conso"]')).toContainText(/\d{4}/);
+      const board = screen(page).locator('.board');
+      const balls = board.locator('app-live-balls .cell > span');
+      expect(await brightShare(page, board, [balls])).toBeLessThan(0.2);
     });
   }
 });
