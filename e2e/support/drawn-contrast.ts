@@ -59,16 +59,6 @@ export async function drawnContrast(page: Page, text: Locator): Promise<number> 
   return Math.round(best * 100) / 100;
 }
 
-/** WCAG's floor for a text: 3:1 when large (24 px, or 18.66 px bold), else 4.5:1. */
-export async function contrastFloor(text: Locator): Promise<number> {
-  return text.evaluate((el) => {
-    const s = getComputedStyle(el);
-    const size = parseFloat(s.fontSize);
-    const large = size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700);
-    return large ? 3 : 4.5;
-  });
-}
-
 /**
  * The share of the pixels of `area` as drawn that are bright (relative luminance over 0.5), with
  * `leaveOut` (such as the balls, lit spheres by design) painted black.
