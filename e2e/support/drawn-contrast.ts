@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, LocatorScreenshotOptions, expect } from '@playwright/test';
 
 /** The colours of a screenshot as the page decodes it: each 0xRRGGBB with its count of pixels. */
 async function histogram(page: Page, png: Buffer): Promise<Map<number, number>> {
@@ -31,6 +31,16 @@ function luminance(rgb: number): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/**
+ * A screenshot of `area` as the eye gets it, once the loading overlay has gone. With animations
+ * disabled, a screenshot plays the overlay's grace to its end and so draws an overlay that a fast answer
+ * keeps unseen, dimming everything under it.
+ */
+async function asDrawn(page: Page, area: Locator, options: LocatorScreenshotOptions = {}): Promise<Buffer> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return area.screenshot({ animations: 'disabled', caret: 'hide', ...options });
+}
+
 const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 
 /**
@@ -40,11 +50,7 @@ const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b
  * pictures under the text are measured as the eye gets them, which axe cannot do.
  */
 export async function drawnContrast(page: Page, text: Locator): Promise<number> {
-  const box = (await text.boundingBox())!;
-  const counts = await histogram(
-    page,
-    await page.screenshot({ clip: box, animations: 'disabled', caret: 'hide' }),
-  );
+  const counts = await histogram(page, await asDrawn(page, text));
   let [ground, most] = [0, 0];
   for (const [rgb, n] of counts) if (n > most) [ground, most] = [rgb, n];
   const g = luminance(ground);
@@ -53,19 +59,12 @@ export async function drawnContrast(page: Page, text: Locator): Promise<number> 
   return Math.round(best * 100) / 100;
 }
 
-/** WCAG's floor for a text: 3:1 when large (24 px, or 18.66 px bold), else 4.5:1. */
-export async function contrastFloor(text: Locator): Promise<number> {
-  return text.evaluate((el) => {
-    const s = getComputedStyle(el);
-    const size = parseFloat(s.fontSize);
-    const large = size >= 24 || (size >= 18.66 && Number(s.fontWeight) >= 700);
-    return large ? 3 : 4.5;
-  });
-}
-
-/** The share of the pixels of `area` as drawn that are bright (relative luminance over 0.5). */
-export async function brightShare(page: Page, area: Locator): Promise<number> {
-  const counts = await histogram(page, await area.screenshot({ animations: 'disabled' }));
+/**
+ * The share of the pixels of `area` as drawn that are bright (relative luminance over 0.5), with
+ * `leaveOut` (such as the balls, lit spheres by design) painted black.
+ */
+export async function brightShare(page: Page, area: Locator, leaveOut: Locator[] = []): Promise<number> {
+  const counts = await histogram(page, await asDrawn(page, area, { mask: leaveOut, maskColor: '#000000' }));
   let [bright, all] = [0, 0];
   for (const [rgb, n] of counts) {
     all += n;
