@@ -231,6 +231,20 @@ async function boardParts(page: Page, of: 'frame' | 'app') {
         colour: getComputedStyle(el).backgroundColor,
       };
     };
+    const heading = (el: Element | null | undefined) => {
+      if (!el?.textContent) return null;
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return {
+        text: el.textContent,
+        x: r.x,
+        y: r.y,
+        width: r.width,
+        height: r.height,
+        font: s.font,
+        color: s.color,
+      };
+    };
     const board = root?.querySelector('.board');
     const ground =
       of === 'frame'
@@ -249,6 +263,8 @@ async function boardParts(page: Page, of: 'frame' | 'app') {
         height: 0,
       },
       area: part(board?.querySelector(of === 'frame' ? '.area' : '.round + .round + .box + .box')).colour,
+      // A 4D board's first prize heading, written where and as the board writes it (none on Toto's).
+      prizeHeading: heading(board?.querySelector(of === 'frame' ? '.prize b' : '.prize1 b')),
     };
   }, of);
 }

@@ -69,7 +69,12 @@ export interface BoardOutline {
   picture?: { src: string; width: number };
   /** The top row's pills in the market's own colour rather than its second one. */
   plain?: true;
+  /** The first prize's heading, which a 4D board shows before any answer. */
+  prize?: string;
 }
+
+// As the 4D board writes it (live4d.page.html).
+const FIRST_PRIZE_HEADING = 'PRIZE 1';
 
 // Sydney's digit strips draw the whole board in the market's colour, the date and status too.
 const PLAIN_BOARDS: readonly Board[] = ['strips'];
@@ -81,6 +86,7 @@ export function boardOutlines(markets: readonly Market[]): Record<string, BoardO
     const outline: BoardOutline = { heading: live.heading, palette: live.palette ?? theme };
     if (live.picture) outline.picture = { src: live.picture.src, width: live.picture.width };
     if (live.board && PLAIN_BOARDS.includes(live.board)) outline.plain = true;
+    if (live.board) outline.prize = FIRST_PRIZE_HEADING;
     boards[live.route] = outline;
   }
   return boards;

@@ -75,21 +75,22 @@ async function homeSettled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** When the title of `screen` is laid out and shown, else false; run in the page on every frame. */
+function titleShown(screen: string): number | false {
+  const title = document.querySelector(`${screen} ion-header:not([collapse]) ion-title`);
+  return title?.checkVisibility({ opacityProperty: true }) && title.getBoundingClientRect().width > 0
+    ? performance.now()
+    : false;
+}
+
 /** Milliseconds from the finger's lift to the screen's title laid out and shown. */
 async function visit(page: Page, way: Way): Promise<number> {
+  // The same wait once on home's title first: the page's first run of the check is the bench's cost.
+  await page.waitForFunction(titleShown, 'app-dashboard', { polling: 'raf' });
   await way.press(page);
   const lifted = await page.evaluate(() => performance.now());
   await page.mouse.up();
-  const shown = await page.waitForFunction(
-    (screen) => {
-      const title = document.querySelector(`${screen} ion-header:not([collapse]) ion-title`);
-      return title?.checkVisibility({ opacityProperty: true }) && title.getBoundingClientRect().width > 0
-        ? performance.now()
-        : false;
-    },
-    way.screen,
-    { polling: 'raf', timeout: 60_000 },
-  );
+  const shown = await page.waitForFunction(titleShown, way.screen, { polling: 'raf', timeout: 60_000 });
   return ((await shown.jsonValue()) as number) - lifted;
 }
 

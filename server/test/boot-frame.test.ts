@@ -80,12 +80,13 @@ describe("index.html's frame", () => {
       macau: 'Live Draw Macau',
     });
     expect(boards).toEqual({
-      hk: { heading: 'LIVE DRAW HK', palette: 'hk' },
-      sydney: { heading: 'LIVE DRAW SYDNEY', palette: 'sydney', plain: true },
+      hk: { heading: 'LIVE DRAW HK', palette: 'hk', prize: 'PRIZE 1' },
+      sydney: { heading: 'LIVE DRAW SYDNEY', palette: 'sydney', plain: true, prize: 'PRIZE 1' },
       sgp4d: {
         heading: 'LIVE DRAW SGP',
         palette: 'sgp',
         picture: { src: '/assets/img/4d-LIVEDRAW.png', width: 28 },
+        prize: 'PRIZE 1',
       },
       sgptoto: {
         heading: 'LIVE DRAW SGP',

@@ -2,7 +2,7 @@ import { PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { defer, lastValueFrom, of, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { PreloadWhenIdle, whenIdle } from './preload-screens';
+import { PreloadWhenIdle, warmUp, whenIdle } from './preload-screens';
 
 /** A window still loading, whose load event and idle moments the test hands out. */
 function loadingWindow() {
@@ -67,6 +67,11 @@ describe('preloading the screens', () => {
       await vi.waitFor(() => expect(loaded).toEqual(upTo));
     }
     await expect(Promise.all(done)).resolves.toEqual([undefined, 'b', 'c']);
+    // Then, in an idle moment of its own, the warm-up of the screens' elements, once.
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()!();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(idle).toHaveLength(0);
   });
 
   it('asks for nothing while the first screen still waits for an answer', async () => {
@@ -84,5 +89,26 @@ describe('preloading the screens', () => {
     await vi.waitFor(() => expect(idle).toHaveLength(1));
     idle.shift()!();
     await expect(done).resolves.toBe('a');
+  });
+});
+
+describe('warming up the elements of the other screens', () => {
+  it('draws each defined one once, out of sight and unseen by assistive technology, then removes it', async () => {
+    const drawn: string[] = [];
+    class Warm extends HTMLElement {
+      connectedCallback() {
+        drawn.push(`${this.localName} in ${this.parentElement?.getAttribute('aria-hidden')}`);
+      }
+      componentOnReady() {
+        return Promise.resolve(this);
+      }
+    }
+    customElements.define('zv-warm-a', Warm);
+    customElements.define('zv-warm-b', class extends Warm {});
+    const before = document.body.childElementCount;
+    await warmUp(document, ['zv-warm-a', 'zv-not-defined', 'zv-warm-b']);
+    expect(drawn).toEqual(['zv-warm-a in true', 'zv-warm-b in true']);
+    expect(document.body.childElementCount).toBe(before);
+    expect(document.querySelector('zv-warm-a, zv-warm-b')).toBeNull();
   });
 });
