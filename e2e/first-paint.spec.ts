@@ -256,15 +256,14 @@ async function boardParts(page: Page, of: 'frame' | 'app') {
       ground: ground ? fade(getComputedStyle(ground).backgroundImage) : null,
       title: part(board?.querySelector('.title')),
       pills: [...(board?.querySelectorAll(of === 'frame' ? '.pill' : '.round') ?? [])].map(part),
-      // The first prize's heading and its area (on the Toto board, the winning and addition panels,
-      // taller than the outline's).
-      prize: {
-        ...part(board?.querySelector(of === 'frame' ? '.prize' : '.round + .round + .box')),
-        height: 0,
-      },
-      area: part(board?.querySelector(of === 'frame' ? '.area' : '.round + .round + .box + .box')).colour,
-      // A 4D board's first prize heading, written where and as the board writes it (none on Toto's).
-      prizeHeading: heading(board?.querySelector(of === 'frame' ? '.prize b' : '.prize1 b')),
+      // The first prize's heading and its area; on the Toto board, the winning and addition panels.
+      prize: part(board?.querySelector(of === 'frame' ? '.prize' : '.round + .round + .box')),
+      area: part(board?.querySelector(of === 'frame' ? '.area' : '.round + .round + .box + .box')),
+      // The headings the outline writes, where and as the board writes them.
+      headings: [
+        heading(board?.querySelector(of === 'frame' ? '.prize b' : '.prize1 b')),
+        heading(board?.querySelector(of === 'frame' ? '.area b' : '.addition .head')),
+      ],
     };
   }, of);
 }

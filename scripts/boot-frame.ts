@@ -71,10 +71,13 @@ export interface BoardOutline {
   plain?: true;
   /** The first prize's heading, which a 4D board shows before any answer. */
   prize?: string;
+  /** Toto's board: the addition panel's heading, under the winning panel as it waits for an answer. */
+  addition?: string;
 }
 
-// As the 4D board writes it (live4d.page.html).
+// As the boards write them (live4d.page.html, sgptoto.page.html).
 const FIRST_PRIZE_HEADING = 'PRIZE 1';
+const ADDITION_HEADING = 'Addition Number';
 
 // Sydney's digit strips draw the whole board in the market's colour, the date and status too.
 const PLAIN_BOARDS: readonly Board[] = ['strips'];
@@ -87,6 +90,7 @@ export function boardOutlines(markets: readonly Market[]): Record<string, BoardO
     if (live.picture) outline.picture = { src: live.picture.src, width: live.picture.width };
     if (live.board && PLAIN_BOARDS.includes(live.board)) outline.plain = true;
     if (live.board) outline.prize = FIRST_PRIZE_HEADING;
+    else outline.addition = ADDITION_HEADING;
     boards[live.route] = outline;
   }
   return boards;

@@ -92,8 +92,9 @@ describe("index.html's frame", () => {
         heading: 'LIVE DRAW SGP',
         palette: 'toto',
         picture: { src: '/assets/img/toto-livedraw.png', width: 32 },
+        addition: 'Addition Number',
       },
-      macau: { heading: 'LIVE DRAW MACAU', palette: 'macau' },
+      macau: { heading: 'LIVE DRAW MACAU', palette: 'macau', addition: 'Addition Number' },
     });
     expect(style).toContain(
       '#zv-boot .live.market-hk { --zv-market: #d62839; --zv-market-deep: #7a0f1c; ' +
