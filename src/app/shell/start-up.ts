@@ -135,6 +135,7 @@ export type Parts<S extends readonly Step[]> = Readonly<Record<Extract<S[number]
  * element, which dropBootFrame waits for); on a later screen, or without that frame, it comes with the
  * screen's build. Nothing runs once the screen is gone. Call in a screen's field initialisers.
  */
+// Leans on no Ionic internal: the frame and `.body-pending` are the app's own.
 export function drawInSteps<const S extends readonly Step[]>(...steps: S): Parts<S> {
   const nextTask = drawInNextTask();
   const parts: Record<string, Signal<boolean>> = {};
