@@ -128,7 +128,7 @@ export type Step = string | (() => void);
 export type Parts<S extends readonly Step[]> = Readonly<Record<Extract<S[number], string>, Signal<boolean>>>;
 
 /**
- * Draws a screen in steps, one task after another in the order given, each drawn in its own task: a
+ * Draws a screen in steps, in tasks one after another in the order given, each drawn in its task: a
  * name shows that part (`@if (parts.table())`), a function does its work. Drawn whole, a screen made
  * one long task. The first step of the app's first screen comes in the task after the screen is built,
  * index.html's frame showing under it meanwhile (until then the body's place holds a `.body-pending`
@@ -145,11 +145,9 @@ export function drawInSteps<const S extends readonly Step[]>(...steps: S): Parts
     parts[step] = shown.asReadonly();
     return () => shown.set(true);
   });
-  const take = (at: number) => {
-    work[at]?.();
-    if (at + 1 < work.length) nextTask(() => take(at + 1));
-  };
-  if (inject(Router).navigated || !inject(DOCUMENT).getElementById('zv-boot')) take(0);
-  else nextTask(() => take(0));
+  if (inject(Router).navigated || !inject(DOCUMENT).getElementById('zv-boot')) work.shift()?.();
+  // All queued now, so that they come back to back: queued as each one ran, a step would wait behind
+  // what the one before set going (Ionic's own drawing of it, Angular's next check).
+  work.forEach((step) => nextTask(step));
   return parts as Parts<S>;
 }
