@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
-import { drawAfterNextFrame, drawInNextTask, loadEarly, matchInNextTask } from './start-up';
+import { drawAfterNextFrame, drawInNextTask, drawInSteps, loadEarly, matchInNextTask } from './start-up';
 
 class Screen {}
 
@@ -101,6 +101,86 @@ describe('drawing in the next task', () => {
     later(step);
     vi.runAllTimers();
     expect(step).not.toHaveBeenCalled();
+  });
+});
+
+@Component({
+  template: '{{ parts.head() ? "head" : "" }}|{{ asked() }}|{{ parts.table() ? "table" : "" }}',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class StepsComponent {
+  readonly asked = signal(0);
+  readonly parts = drawInSteps('head', () => this.asked.update((n) => n + 1), 'table');
+}
+
+describe('drawing a screen in steps', () => {
+  let frame: HTMLElement | undefined;
+  // Tasks run one at a time, as a browser runs them (fake timers run all those due at once).
+  let tasks: Map<number, () => void>;
+  const runTask = () => {
+    const [id, task] = tasks.entries().next().value!;
+    tasks.delete(id);
+    task();
+  };
+  beforeEach(() => {
+    tasks = new Map();
+    let last = 0;
+    vi.spyOn(globalThis, 'setTimeout').mockImplementation(((task: () => void) => {
+      tasks.set(++last, task);
+      return last;
+    }) as typeof setTimeout);
+    vi.spyOn(globalThis, 'clearTimeout').mockImplementation((id) => void tasks.delete(id as number));
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
+  });
+  afterEach(() => {
+    frame?.remove();
+    frame = undefined;
+    vi.restoreAllMocks();
+  });
+  const overFrame = () =>
+    (frame = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'zv-boot' })));
+
+  /**
+   * What the view shows after the screen's build and then after each task that changed it. Angular's
+   * own scheduling adds tasks that change nothing; two steps in one task would leave one state out.
+   */
+  const shown = () => {
+    const fixture = TestBed.createComponent(StepsComponent);
+    fixture.detectChanges();
+    const seen: string[] = [fixture.nativeElement.textContent];
+    for (let task = 0; task < 20 && tasks.size > 0; task++) {
+      runTask();
+      if (seen.at(-1) !== fixture.nativeElement.textContent) seen.push(fixture.nativeElement.textContent);
+    }
+    expect(tasks.size).toBe(0);
+    return seen;
+  };
+
+  it.each([
+    ['a later screen, over the frame still there', true, true],
+    ["the first screen without index.html's frame", false, false],
+  ])(
+    'on %s, shows the first part with the build and each next step in a task after',
+    (_case, navigated, withFrame) => {
+      TestBed.inject(Router).navigated = navigated;
+      if (withFrame) overFrame();
+      expect(shown()).toEqual(['head|0|', 'head|1|', 'head|1|table']);
+    },
+  );
+
+  it("on the app's first screen over index.html's frame, shows the first part a task after the build", () => {
+    overFrame();
+    expect(shown()).toEqual(['|0|', 'head|0|', 'head|1|', 'head|1|table']);
+  });
+
+  it('takes no step once the screen is gone', () => {
+    const fixture = TestBed.createComponent(StepsComponent);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    while (page.asked() === 0) runTask();
+    fixture.destroy();
+    while (tasks.size > 0) runTask();
+    expect([page.asked(), page.parts.table()]).toEqual([1, false]);
   });
 });
 

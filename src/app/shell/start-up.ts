@@ -63,8 +63,8 @@ export function dropBootFrame(doc: Document): void {
 }
 
 /**
- * A screen's way to draw part of itself later: each step given runs in a task of its own and the view
- * is drawn in that same task (left to the next frame, it would join that frame's other work). Nothing
+ * A screen's way to draw something later (an answer's rows, a few a task): each step given runs in a
+ * task of its own and the view is drawn in that same task (left to the next frame, it would join that frame's other work). Nothing
  * runs once the screen is gone. Call in a component's constructor or field initialisers; made outside
  * a view (a test making the class itself), it runs the steps only.
  */
@@ -86,13 +86,6 @@ export function drawInNextTask(): (step: () => void) => void {
     });
     waiting.add(timer);
   };
-}
-
-/** False until the task after this call, then true: a part of the view drawn a task after the rest. */
-export function shownInNextTask(): Signal<boolean> {
-  const shown = signal(false);
-  drawInNextTask()(() => shown.set(true));
-  return shown.asReadonly();
 }
 
 /** How many frames a step waits at most for its screen to be shown. */
@@ -128,14 +121,33 @@ export function drawAfterNextFrame(): (step: () => void) => void {
   };
 }
 
+/** A step of `drawInSteps`: the name of a part to show, or work to do. */
+export type Step = string | (() => void);
+
+/** Whether each part named among `S` is shown yet. */
+export type Parts<S extends readonly Step[]> = Readonly<Record<Extract<S[number], string>, Signal<boolean>>>;
+
 /**
- * Whether a screen's body may be drawn. The first screen of a start draws its frame in one task and
- * its body in the next, so that neither blocks the page for long; index.html's frame shows under it
- * until both are there (the body's place holds a `.body-pending` element meanwhile). Later screens
- * draw everything at once, as does a screen without that frame under it. Call in a screen's constructor.
+ * Draws a screen in steps, in tasks one after another in the order given, each drawn in its task: a
+ * name shows that part (`@if (parts.table())`), a function does its work. Drawn whole, a screen made
+ * one long task. The first step of the app's first screen comes in the task after the screen is built,
+ * index.html's frame showing under it meanwhile (until then the body's place holds a `.body-pending`
+ * element, which dropBootFrame waits for); on a later screen, or without that frame, it comes with the
+ * screen's build. Nothing runs once the screen is gone. Call in a screen's field initialisers.
  */
-export function bodyAfterFrame(): Signal<boolean> {
-  if (inject(Router).navigated || !inject(DOCUMENT).getElementById('zv-boot'))
-    return signal(true).asReadonly();
-  return shownInNextTask();
+// Leans on no Ionic internal: the frame and `.body-pending` are the app's own.
+export function drawInSteps<const S extends readonly Step[]>(...steps: S): Parts<S> {
+  const nextTask = drawInNextTask();
+  const parts: Record<string, Signal<boolean>> = {};
+  const work = steps.map((step) => {
+    if (typeof step !== 'string') return step;
+    const shown = signal(false);
+    parts[step] = shown.asReadonly();
+    return () => shown.set(true);
+  });
+  if (inject(Router).navigated || !inject(DOCUMENT).getElementById('zv-boot')) work.shift()?.();
+  // All queued now, so that they come back to back: queued as each one ran, a step would wait behind
+  // what the one before set going (Ionic's own drawing of it, Angular's next check).
+  work.forEach((step) => nextTask(step));
+  return parts as Parts<S>;
 }

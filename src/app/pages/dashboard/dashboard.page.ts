@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FIXED_SCREENS, MARKET_LIST, Market } from '../../core/markets';
 import { AppRoot } from '../../shell/app-root';
 import { PAGE_FRAME } from '../../shell/page-frame';
-import { bodyAfterFrame } from '../../shell/start-up';
+import { drawInSteps } from '../../shell/start-up';
 
 interface Tile {
   /** Its classes: its kind, its picture's and its palette's. */
@@ -51,7 +51,7 @@ export class DashboardPage {
   protected readonly app = inject(AppRoot);
   protected readonly title = FIXED_SCREENS.dashboard;
   protected readonly tiles = TILES;
-  protected readonly body = bodyAfterFrame();
+  protected readonly parts = drawInSteps('body');
 
   constructor() {
     this.app.selectedIndex.set(0);

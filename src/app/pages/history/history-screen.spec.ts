@@ -145,7 +145,8 @@ describe('result history', () => {
     TestBed.configureTestingModule({ providers: provideScreenTesting() });
     const fixture = TestBed.createComponent(DatahkPage);
     fixture.detectChanges();
-    vi.runOnlyPendingTimers();
+    // The screen's steps: the request, the table, the load-more control.
+    vi.runAllTimers();
     const shared = TestBed.inject(FakeSharedService);
     const drawn = () =>
       [...fixture.nativeElement.querySelectorAll('tbody tr:not(.placeholder) td:last-child')].map(

@@ -5,7 +5,6 @@ import {
   Directive,
   ElementRef,
   LOCALE_ID,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -23,7 +22,7 @@ import { GROUPS } from '../../shell/menu';
 import { HISTORY_MARKET } from './history-markets';
 import { resultsPath } from './results-path';
 import { PAGE_FRAME } from '../../shell/page-frame';
-import { bodyAfterFrame, drawInNextTask } from '../../shell/start-up';
+import { drawInNextTask, drawInSteps } from '../../shell/start-up';
 import { MyNumbersButtonComponent } from '../my-numbers/my-numbers-button.component';
 import { MyMarkComponent, historyMarks } from '../my-numbers/my-mark.component';
 
@@ -72,16 +71,21 @@ export abstract class HistoryScreen {
   private ended = false;
   private afterFrame?: { frame: number; timer?: ReturnType<typeof setTimeout> };
   protected readonly loadMoreDistance = LOAD_MORE_DISTANCE;
-  protected readonly body = bodyAfterFrame();
   /** The mark of a row's result, following the saved numbers. */
   protected readonly myMarks = historyMarks();
   /**
-   * Whether the load-more control is drawn: a task after the body, which is long enough without it.
-   * Until the rows are in, it is out of view and unseen.
+   * The search field, then the first request (its first use of the HTTP layer is a long task of its
+   * own), the table (the field's setting up is most of the body's task), and the load-more control,
+   * out of view and unseen until the rows are in; rows that came before it look again whether they
+   * fill the view.
    */
-  protected readonly loadMore = signal(false);
-  /** Whether the table is drawn: a task after the search field, whose setting up is most of the body's. */
-  protected readonly table = signal(false);
+  protected readonly parts = drawInSteps(
+    'body',
+    () => this.getList(),
+    'table',
+    'loadMore',
+    () => this.fillAfterFrame(),
+  );
 
   /** Next page to ask for, counted from 1. */
   page = 1;
@@ -112,18 +116,6 @@ export abstract class HistoryScreen {
     inject(DestroyRef).onDestroy(() => {
       this.ended = true;
       this.cancelFill();
-    });
-    const later = this.later;
-    // The first request is sent a task after the screen is built: its first use of the HTTP layer
-    // would make that long task longer still.
-    later(() => this.getList());
-    afterNextRender(() => {
-      later(() => this.table.set(true));
-      later(() => {
-        this.loadMore.set(true);
-        // Rows that came before it could not tell whether they fill the view.
-        this.fillAfterFrame();
-      });
     });
   }
 

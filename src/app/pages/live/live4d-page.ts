@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Directive } from '@angular/core';
-import { bodyAfterFrame, shownInNextTask } from '../../shell/start-up';
+import { drawInSteps } from '../../shell/start-up';
 import { LIVE_BOARD_IMPORTS } from './live-board';
 import { LiveDrawCycle } from './live-draw-cycle';
 import { Live4dMarket } from './live4d-markets';
@@ -15,12 +15,8 @@ export const LIVE_4D_IMPORTS = [...LIVE_BOARD_IMPORTS, NgTemplateOutlet];
 @Directive()
 export abstract class LiveDraw4dPage extends LiveDrawCycle<LiveDraw4dRecord> {
   protected readonly market = this.source as Live4dMarket;
-  protected readonly body = bodyAfterFrame();
-  /**
-   * Whether the panels under the first prize may be drawn: a task after the rest of the body, which
-   * drawn whole made one long task. They take no room above anything drawn before them.
-   */
-  protected readonly lowerPanels = shownInNextTask();
+  // The panels under the first prize take no room above anything drawn before them.
+  protected readonly parts = drawInSteps('body', 'lowerPanels');
   protected readonly shareAs = shareMarket(this.market.title, this.market.theme, this.market.side.form);
   protected readonly marks = liveMarks(this.livedraw, this.updatedAt, this.shareAs.name, (r) =>
     places4d(r, this.market.side.form),

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MARKETS } from '../../core/markets';
-import { bodyAfterFrame } from '../../shell/start-up';
+import { drawInSteps } from '../../shell/start-up';
 import { LIVE_BOARD_IMPORTS } from '../live/live-board';
 import { LIVE_SOURCE, LiveDrawCycle, LiveDrawSource, liveSource } from '../live/live-draw-cycle';
 import { LiveDrawTotoRecord, emptyTotoRecord, fillTotoRecord } from '../live/live-record';
@@ -25,7 +25,7 @@ export const TOTO_SOURCE: LiveDrawSource<LiveDrawTotoRecord> = {
 export class SgptotoPage extends LiveDrawCycle<LiveDrawTotoRecord> {
   /** The texts and picture of its row. */
   protected readonly market = MARKETS.sgptoto.live;
-  protected readonly body = bodyAfterFrame();
+  protected readonly parts = drawInSteps('body');
   protected readonly shareAs = shareMarket(MARKETS.sgptoto.live.title, 'toto');
   protected readonly marks = liveMarks(this.livedraw, this.updatedAt, this.shareAs.name, placesToto);
 }
