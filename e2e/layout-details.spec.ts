@@ -1,6 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { mockEndpoint, ok } from './support/api';
-import { screen } from './support/app';
+import { routePaths } from '../src/app/core/markets';
+import { screen, toolbarTitle } from './support/app';
 import { draw4d, prize } from './support/livedraw';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -69,4 +70,22 @@ test('the statistics heading keeps "(30 result)" on one line on a narrow phone',
   const part = screen(page).locator('.band .nowrap');
   await expect(part).toHaveText('(30 result)');
   expect(await part.evaluate((el) => el.getClientRects().length)).toBe(1);
+});
+
+test.describe('toolbar titles on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  for (const path of routePaths()) {
+    test(`/${path} shows its whole title beside the toolbar's buttons`, async ({ page }) => {
+      await page.goto(path);
+      const title = toolbarTitle(page);
+      await expect(title).toBeVisible();
+      // The title's end buttons draw themselves after it: measure once they are in.
+      await expect(screen(page).locator('ion-header ion-buttons.hydrated').first()).toBeVisible();
+      const cut = await title.evaluate((el) => {
+        const text = el.shadowRoot?.querySelector('.toolbar-title');
+        return text ? text.scrollWidth - text.clientWidth : -1;
+      });
+      expect(cut, await title.innerText()).toBe(0);
+    });
+  }
 });
