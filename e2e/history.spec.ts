@@ -225,6 +225,8 @@ test.describe('result history', () => {
     });
     await openApp(page, 'datahk');
     await expect(rows(page)).toHaveCount(5);
+    // Five rows do not fill the phone: the screen asks for the next page by itself before the search.
+    await expect.poll(() => seen.length).toBe(2);
 
     await searchField(page).pressSequentially('12');
     await expect(results(page)).toHaveText(['1200', '1201']);
