@@ -393,7 +393,7 @@ export async function run(
   if (args.length > command.args.length + (command.optional ?? 0)) throw usageError('too many arguments');
   if (command.database === false) return command.run({ args, values, now, env });
 
-  const path = (values['db'] as string | undefined) ?? process.env['ZENVORA_DB'] ?? 'data/zenvora.db';
+  const path = (values['db'] as string | undefined) ?? env['ZENVORA_DB'] ?? 'data/zenvora.db';
   const db = openExisting(path, open);
   note(`database: ${path === ':memory:' ? path : resolve(path)}`);
   try {

@@ -62,9 +62,9 @@ export async function warmUp(doc: Document, names: readonly string[] = WARM_ELEM
  */
 @Injectable({ providedIn: 'root' })
 export class PreloadWhenIdle implements PreloadingStrategy {
-  private readonly window = inject(DOCUMENT).defaultView;
-  private readonly app = inject(ApplicationRef);
   private readonly document = inject(DOCUMENT);
+  private readonly window = this.document.defaultView;
+  private readonly app = inject(ApplicationRef);
   private queue: Promise<unknown> = this.settled();
 
   private async settled(): Promise<void> {

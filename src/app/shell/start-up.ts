@@ -64,9 +64,9 @@ export function dropBootFrame(doc: Document): void {
 
 /**
  * A screen's way to draw something later (an answer's rows, a few a task): each step given runs in a
- * task of its own and the view is drawn in that same task (left to the next frame, it would join that frame's other work). Nothing
- * runs once the screen is gone. Call in a component's constructor or field initialisers; made outside
- * a view (a test making the class itself), it runs the steps only.
+ * task of its own and the view is drawn in that same task (left to the next frame, it would join that
+ * frame's other work). Nothing runs once the screen is gone. Call in a component's constructor or field
+ * initialisers; made outside a view (a test making the class itself), it runs the steps only.
  */
 export function drawInNextTask(): (step: () => void) => void {
   const view = inject(ChangeDetectorRef, { optional: true });
