@@ -115,21 +115,34 @@ class StepsComponent {
 
 describe('drawing a screen in steps', () => {
   let frame: HTMLElement | undefined;
-  // Tasks run one at a time, as a browser runs them (fake timers run all those due at once).
+  // Tasks run one at a time, as a browser runs them (fake timers run all those due at once); a frame
+  // runs the callbacks asked for before it began.
   let tasks: Map<number, () => void>;
+  let frames: Map<number, FrameRequestCallback>;
   const runTask = () => {
     const [id, task] = tasks.entries().next().value!;
     tasks.delete(id);
     task();
   };
+  const runFrame = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    due.forEach((callback) => callback(performance.now()));
+  };
   beforeEach(() => {
     tasks = new Map();
+    frames = new Map();
     let last = 0;
     vi.spyOn(globalThis, 'setTimeout').mockImplementation(((task: () => void) => {
       tasks.set(++last, task);
       return last;
     }) as typeof setTimeout);
     vi.spyOn(globalThis, 'clearTimeout').mockImplementation((id) => void tasks.delete(id as number));
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(++last, callback);
+      return last;
+    });
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
     TestBed.configureTestingModule({ providers: [provideRouter([])] });
   });
   afterEach(() => {
@@ -141,36 +154,54 @@ describe('drawing a screen in steps', () => {
     (frame = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'zv-boot' })));
 
   /**
-   * What the view shows after the screen's build and then after each task that changed it. Angular's
-   * own scheduling adds tasks that change nothing; two steps in one task would leave one state out.
+   * What the view shows after the screen's build (or now) and then after each task or frame that
+   * changed it. Angular's own scheduling adds tasks that change nothing; two steps in one task would
+   * leave one state out.
    */
-  const shown = () => {
-    const fixture = TestBed.createComponent(StepsComponent);
-    fixture.detectChanges();
-    const seen: string[] = [fixture.nativeElement.textContent];
-    for (let task = 0; task < 20 && tasks.size > 0; task++) {
-      runTask();
-      if (seen.at(-1) !== fixture.nativeElement.textContent) seen.push(fixture.nativeElement.textContent);
+  const shown = (fixture = built()) => {
+    const text = () => (fixture.nativeElement as HTMLElement).textContent;
+    const seen: string[] = [text()];
+    const look = () => seen.at(-1) !== text() && seen.push(text());
+    for (let count = 0; count < 20 && tasks.size + frames.size > 0; count++) {
+      while (tasks.size > 0) {
+        runTask();
+        look();
+      }
+      runFrame();
+      look();
     }
-    expect(tasks.size).toBe(0);
+    expect(tasks.size + frames.size).toBe(0);
     return seen;
   };
+  const built = () => {
+    const fixture = TestBed.createComponent(StepsComponent);
+    fixture.detectChanges();
+    return fixture;
+  };
 
-  it.each([
-    ['a later screen, over the frame still there', true, true],
-    ["the first screen without index.html's frame", false, false],
-  ])(
-    'on %s, shows the first part with the build and each next step in a task after',
-    (_case, navigated, withFrame) => {
-      TestBed.inject(Router).navigated = navigated;
-      if (withFrame) overFrame();
-      expect(shown()).toEqual(['head|0|', 'head|1|', 'head|1|table']);
-    },
-  );
+  it("on the first screen without index.html's frame, shows the first part with the build and each next step in a task after", () => {
+    expect(shown()).toEqual(['head|0|', 'head|1|', 'head|1|table']);
+  });
 
   it("on the app's first screen over index.html's frame, shows the first part a task after the build", () => {
     overFrame();
     expect(shown()).toEqual(['|0|', 'head|0|', 'head|1|', 'head|1|table']);
+  });
+
+  it('on a screen the app goes to, shows the first part with the build and the rest once it is on view', () => {
+    TestBed.inject(Router).navigated = true;
+    overFrame();
+    const fixture = built();
+    const host = fixture.nativeElement as HTMLElement;
+    // As Ionic keeps a page while its content draws itself.
+    host.classList.add('ion-page-invisible');
+    for (let frame = 0; frame < 5; frame++) {
+      while (tasks.size > 0) runTask();
+      runFrame();
+    }
+    expect(host.textContent).toBe('head|0|');
+    host.classList.remove('ion-page-invisible');
+    expect(shown(fixture)).toEqual(['head|0|', 'head|1|', 'head|1|table']);
   });
 
   it('takes no step once the screen is gone', () => {

@@ -130,14 +130,18 @@ export type Parts<S extends readonly Step[]> = Readonly<Record<Extract<S[number]
 /**
  * Draws a screen in steps, in tasks one after another in the order given, each drawn in its task: a
  * name shows that part (`@if (parts.table())`), a function does its work. Drawn whole, a screen made
- * one long task. The first step of the app's first screen comes in the task after the screen is built,
- * index.html's frame showing under it meanwhile (until then the body's place holds a `.body-pending`
- * element, which dropBootFrame waits for); on a later screen, or without that frame, it comes with the
- * screen's build. Nothing runs once the screen is gone. Call in a screen's field initialisers.
+ * one long task. On a screen the app goes to, the first step comes with the screen's build and the
+ * others once the screen is on view (as `drawAfterNextFrame`): a tap is answered by the screen, its
+ * later parts a frame after, and a first visit runs their code for the first time after that frame,
+ * not before it. The app's first screen takes its first step in the task after its build, index.html's
+ * frame showing under it meanwhile (until then the body's place holds a `.body-pending` element, which
+ * dropBootFrame waits for), and the others in the tasks after; without that frame its first step comes
+ * with the build. Nothing runs once the screen is gone. Call in a screen's field initialisers.
  */
-// Leans on no Ionic internal: the frame and `.body-pending` are the app's own.
+// Leans on Ionic's `ion-page-invisible` and `hydrated` classes through drawAfterNextFrame.
 export function drawInSteps<const S extends readonly Step[]>(...steps: S): Parts<S> {
-  const nextTask = drawInNextTask();
+  const later = inject(Router).navigated;
+  const queue = later ? drawAfterNextFrame() : drawInNextTask();
   const parts: Record<string, Signal<boolean>> = {};
   const work = steps.map((step) => {
     if (typeof step !== 'string') return step;
@@ -145,9 +149,9 @@ export function drawInSteps<const S extends readonly Step[]>(...steps: S): Parts
     parts[step] = shown.asReadonly();
     return () => shown.set(true);
   });
-  if (inject(Router).navigated || !inject(DOCUMENT).getElementById('zv-boot')) work.shift()?.();
+  if (later || !inject(DOCUMENT).getElementById('zv-boot')) work.shift()?.();
   // All queued now, so that they come back to back: queued as each one ran, a step would wait behind
   // what the one before set going (Ionic's own drawing of it, Angular's next check).
-  work.forEach((step) => nextTask(step));
+  work.forEach((step) => queue(step));
   return parts as Parts<S>;
 }
