@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { drawerSettled, menuItem } from '../../e2e/support/app';
 import { median, newPhonePage } from './lib';
 
@@ -23,44 +23,70 @@ interface Way {
   press(page: Page): Promise<void>;
 }
 
-async function pressOn(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
+/** An app measured: its home screen's tag name and the ways from there. */
+export interface Site {
+  home: string;
+  ways: Way[];
+}
+
+async function pressOn(page: Page, target: string | Locator): Promise<void> {
+  const box = await (typeof target === 'string' ? page.locator(target) : target).first().boundingBox();
+  if (!box) throw new Error(`${String(target)} is not shown`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(TAP_MS);
 }
 
-async function openGroup(page: Page, group: string): Promise<void> {
-  await page.locator('app-dashboard ion-menu-button').click();
+async function openDrawer(page: Page, home: string): Promise<void> {
+  await page.locator(`${home} ion-menu-button`).click();
   await drawerSettled(page, true);
-  await menuItem(page, group).click();
-  await page.locator('ion-menu ion-item.child').first().waitFor();
-  await page.waitForTimeout(READ_MS);
 }
 
-const WAYS: Way[] = [
-  {
-    what: 'HK live draw from its home tile',
-    screen: 'app-hk',
-    press: (p) => pressOn(p, 'app-dashboard button.hk'),
-  },
-  {
-    what: 'HK results from the drawer',
-    screen: 'app-datahk',
-    press: async (p) => {
-      await openGroup(p, 'Data Result');
-      await pressOn(p, 'ion-menu ion-item.child');
+export const APP: Site = {
+  home: 'app-dashboard',
+  ways: [
+    {
+      what: 'HK live draw from its home tile',
+      screen: 'app-hk',
+      press: (p) => pressOn(p, 'app-dashboard button.hk'),
     },
-  },
-];
+    {
+      what: 'HK results from the drawer',
+      screen: 'app-datahk',
+      press: async (p) => {
+        await openDrawer(p, 'app-dashboard');
+        await menuItem(p, 'Data Result').click();
+        await p.locator('ion-menu ion-item.child').first().waitFor();
+        await p.waitForTimeout(READ_MS);
+        await pressOn(p, 'ion-menu ion-item.child');
+      },
+    },
+  ],
+};
+
+/** The empty Ionic shell's two screens (bench/shell-fixture/src/nav.ts), reached the same two ways. */
+export const SHELL: Site = {
+  home: 'app-home',
+  ways: [
+    { what: 'from a button on home', screen: 'app-tile', press: (p) => pressOn(p, 'app-home button.tile') },
+    {
+      what: 'from the drawer',
+      screen: 'app-entry',
+      press: async (p) => {
+        await openDrawer(p, 'app-home');
+        await p.waitForTimeout(READ_MS);
+        await pressOn(p, menuItem(p, 'Entry'));
+      },
+    },
+  ],
+};
 
 /**
  * Home shown and every screen's code fetched ahead (the files index.html lists per screen): a person's
  * first tap comes once the screen is idle, and network quiet alone may fall between two screens' turns.
  */
-async function homeSettled(page: Page): Promise<void> {
-  await page.locator('app-dashboard ion-title').first().waitFor();
+async function homeSettled(page: Page, home: string): Promise<void> {
+  await page.locator(`${home} ion-title`).first().waitFor();
   await page.waitForFunction(
     () => {
       const files = (window as { zvChunks?: { f?: string[] } }).zvChunks?.f ?? [];
@@ -84,9 +110,9 @@ function titleShown(screen: string): number | false {
 }
 
 /** Milliseconds from the finger's lift to the screen's title laid out and shown. */
-async function visit(page: Page, way: Way): Promise<number> {
+async function visit(page: Page, home: string, way: Way): Promise<number> {
   // The same wait once on home's title first: the page's first run of the check is the bench's cost.
-  await page.waitForFunction(titleShown, 'app-dashboard', { polling: 'raf' });
+  await page.waitForFunction(titleShown, home, { polling: 'raf' });
   await way.press(page);
   const lifted = await page.evaluate(() => performance.now());
   await page.mouse.up();
@@ -94,14 +120,14 @@ async function visit(page: Page, way: Way): Promise<number> {
   return ((await shown.jsonValue()) as number) - lifted;
 }
 
-async function backHome(page: Page, cdp: CDPSession): Promise<void> {
+async function backHome(page: Page, cdp: CDPSession, home: string): Promise<void> {
   // The way back is not measured: no throttling for it.
   await cdp.send('Network.emulateNetworkConditions', NO_THROTTLING);
   await page.locator('ion-menu-button:visible').first().click();
   await drawerSettled(page, true);
   await menuItem(page, 'Home').click();
   await drawerSettled(page, false);
-  await homeSettled(page);
+  await homeSettled(page, home);
   await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
 }
 
@@ -119,8 +145,13 @@ export interface FirstVisit {
  * A screen's first visit against its next one, on a phone's network with 4x CPU: from home, a tap on the
  * way to it, timed from the finger's lift to the screen's title. Each run a new context, nothing cached.
  */
-export async function measureFirstVisits(browser: Browser, baseUrl: string, runs = 5): Promise<FirstVisit[]> {
-  const out: FirstVisit[] = WAYS.map((w) => ({
+export async function measureFirstVisits(
+  browser: Browser,
+  baseUrl: string,
+  site: Site,
+  runs = 7,
+): Promise<FirstVisit[]> {
+  const out: FirstVisit[] = site.ways.map((w) => ({
     what: w.what,
     first: [],
     again: [],
@@ -128,17 +159,17 @@ export async function measureFirstVisits(browser: Browser, baseUrl: string, runs
     againMedian: 0,
   }));
   for (let run = 0; run < runs; run++)
-    for (const [i, way] of WAYS.entries()) {
+    for (const [i, way] of site.ways.entries()) {
       const { context, page, cdp } = await newPhonePage(browser);
       try {
         await cdp.send('Network.enable');
         await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await page.goto(baseUrl);
-        await homeSettled(page);
-        out[i].first.push(await visit(page, way));
-        await backHome(page, cdp);
-        out[i].again.push(await visit(page, way));
+        await homeSettled(page, site.home);
+        out[i].first.push(await visit(page, site.home, way));
+        await backHome(page, cdp, site.home);
+        out[i].again.push(await visit(page, site.home, way));
       } finally {
         await context.close();
       }

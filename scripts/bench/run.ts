@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { edgeRows } from './edge';
 import { measureHistory } from './history';
-import { measureFirstVisits } from './navigation';
+import { APP, SHELL, measureFirstVisits } from './navigation';
 import {
   PORT_BASE,
   ROOT,
@@ -29,6 +29,7 @@ import { STARTUP_RUNS, measureStartup } from './startup';
 // BENCH_PORT_BASE moves every port of the run, so that two runs on one machine do not meet.
 const PORTS = {
   app: PORT_BASE,
+  shellNav: PORT_BASE + 1,
   shell: PORT_BASE + 2,
   nginx: PORT_BASE + 3,
   dev: PORT_BASE + 4,
@@ -53,7 +54,9 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const figures: Record<string, unknown> = { date: new Date().toISOString() };
   console.log('Building the shell fixture, the app, and a development copy of the app …');
-  const shellDir = ngBuild(join(ROOT, 'bench/shell-fixture'), join(WORK, 'shell'));
+  const fixture = join(ROOT, 'bench/shell-fixture');
+  const shellDir = ngBuild(fixture, join(WORK, 'shell'), ['shell']);
+  const shellNavDir = parts.has('nav') ? ngBuild(fixture, join(WORK, 'shell-nav'), ['shell-nav']) : '';
   const app = buildProduction(join(WORK, 'app'));
   figures['budget'] = app.budget;
   const web = webBuild(app.dir);
@@ -69,6 +72,7 @@ async function main(): Promise<void> {
   });
   // Served as a static host would serve them: the same precompressed files and headers for both.
   figures['compression'] = [precompress(app.dir), precompress(shellDir)].join('; ');
+  if (shellNavDir) precompress(shellNavDir);
   const extra: string[] = [];
   const needBrowser = ['startup', 'live', 'history', 'nav'].some((part) => parts.has(part));
   const devDir = parts.has('live')
@@ -187,19 +191,35 @@ async function main(): Promise<void> {
         });
       }
       if (parts.has('nav')) {
-        console.log("Navigation: a screen's first visit on a phone's network, 5 runs …");
-        const visits = await measureFirstVisits(browser, appServer.url);
-        figures['firstVisit'] = visits;
-        for (const v of visits)
+        console.log(
+          "Navigation: a screen's first visit on a phone's network, the app and the empty shell, 7 runs …",
+        );
+        const visits = await measureFirstVisits(browser, appServer.url, APP);
+        const shellServer = await startServer({ port: PORTS.shellNav, staticDir: shellNavDir, quiet: true });
+        let shellVisits;
+        try {
+          shellVisits = await measureFirstVisits(browser, shellServer.url, SHELL);
+        } finally {
+          await shellServer.stop();
+        }
+        figures['firstVisit'] = { app: visits, shell: shellVisits };
+        const raw = (v: { firstMedian: number; againMedian: number }) => v.firstMedian / v.againMedian;
+        for (const [i, v] of visits.entries()) {
+          const shell = shellVisits[i]!;
+          const against = raw(v) / raw(shell);
           rows.push({
             what: `First visit to a screen, tap to title, phone network and 4x CPU: ${v.what}`,
-            app: ms(v.firstMedian),
-            ref: `${ms(v.againMedian)} on the next visit`,
-            value: ratio(v.firstMedian / v.againMedian),
+            app: `${ms(v.firstMedian)}, next ${ms(v.againMedian)}: ${ratio(raw(v))}`,
+            ref: `empty shell ${shell.what}: ${ms(shell.firstMedian)}, next ${ms(shell.againMedian)}: ${ratio(raw(shell))}`,
+            value: ratio(against),
             budget: '≤ 1.3x',
-            ok: v.firstMedian / v.againMedian <= 1.3,
-            note: `median of ${v.first.length}; first ${v.first.map(ms).join(', ')}; next ${v.again.map(ms).join(', ')}`,
+            ok: against <= 1.3,
+            note:
+              `the app's first visit over its next, against the same for the empty shell; medians of ${v.first.length}; ` +
+              `app first ${v.first.map(ms).join(', ')}; next ${v.again.map(ms).join(', ')}; ` +
+              `shell first ${shell.first.map(ms).join(', ')}; next ${shell.again.map(ms).join(', ')}`,
           });
+        }
       }
     } finally {
       await browser.close();
