@@ -28,6 +28,7 @@ abstract class Navigates {
 }
 
 const BAR = [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent];
+const ONPUSH = ChangeDetectionStrategy.OnPush;
 const SCREEN = `
   <ion-header>
     <ion-toolbar color="primary">
@@ -36,43 +37,26 @@ const SCREEN = `
     </ion-toolbar>
   </ion-header>
   <ion-content [fullscreen]="true">
-    @if (tile) {
+    @if (title === 'Shell') {
       <button type="button" class="tile" (click)="go('/tile')">Tile</button>
     }
   </ion-content>
 `;
 
-@Component({
-  selector: 'app-home',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: BAR,
-  template: SCREEN,
-})
+// Each screen its own component, as each of the app's is: a first visit makes its first view.
+@Component({ selector: 'app-home', changeDetection: ONPUSH, imports: BAR, template: SCREEN })
 class HomePage extends Navigates {
-  readonly title = 'Shell';
-  readonly tile = true;
+  readonly title: string = 'Shell';
 }
 
-@Component({
-  selector: 'app-tile',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: BAR,
-  template: SCREEN,
-})
+@Component({ selector: 'app-tile', changeDetection: ONPUSH, imports: BAR, template: SCREEN })
 class TilePage extends Navigates {
-  readonly title = 'Tile';
-  readonly tile = false;
+  readonly title: string = 'Tile';
 }
 
-@Component({
-  selector: 'app-entry',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: BAR,
-  template: SCREEN,
-})
+@Component({ selector: 'app-entry', changeDetection: ONPUSH, imports: BAR, template: SCREEN })
 class EntryPage extends Navigates {
-  readonly title = 'Entry';
-  readonly tile = false;
+  readonly title: string = 'Entry';
 }
 
 @Component({
