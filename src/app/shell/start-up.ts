@@ -62,13 +62,16 @@ export function dropBootFrame(doc: Document): void {
   win.requestAnimationFrame(check);
 }
 
+/** Takes steps to run later, in the order given. */
+export type Later = (...steps: (() => void)[]) => void;
+
 /**
  * A screen's way to draw something later (an answer's rows, a few a task): each step given runs in a
  * task of its own and the view is drawn in that same task (left to the next frame, it would join that
  * frame's other work). Nothing runs once the screen is gone. Call in a component's constructor or field
  * initialisers; made outside a view (a test making the class itself), it runs the steps only.
  */
-export function drawInNextTask(): (step: () => void) => void {
+export function drawInNextTask(): Later {
   const view = inject(ChangeDetectorRef, { optional: true });
   const waiting = new Set<ReturnType<typeof setTimeout>>();
   let gone = false;
@@ -76,9 +79,7 @@ export function drawInNextTask(): (step: () => void) => void {
     gone = true;
     waiting.forEach((timer) => clearTimeout(timer));
   });
-  return (step) => {
-    // A step handed on after the view went (by a frame callback, say) would draw a view that is gone.
-    if (gone) return;
+  const later = (step: () => void) => {
     const timer = setTimeout(() => {
       waiting.delete(timer);
       step();
@@ -86,20 +87,24 @@ export function drawInNextTask(): (step: () => void) => void {
     });
     waiting.add(timer);
   };
+  return (...steps) => {
+    // A step handed on after the view went (by a frame callback, say) would draw a view that is gone.
+    if (!gone) steps.forEach(later);
+  };
 }
 
 /** How many frames a step waits at most for its screen to be shown. */
 const SHOWN_WAIT_FRAMES = 30;
 
 /**
- * The same, but each step first waits until the screen is on view: Ionic shows it once its content has
+ * The same, but the steps first wait until the screen is on view: Ionic shows it once its content has
  * drawn itself and the page is no longer kept invisible, and it is on screen by the time the frame
  * after that begins. What a step starts (a request, a download) then comes after the screen's first
  * paint rather than ahead of it, which on a phone's network it would hold up. A page that draws no
- * frames (hidden) takes the step in the next task; a screen never shown, after half a second.
+ * frames (hidden) takes the steps in the next tasks; a screen never shown, after half a second.
  */
 // Leans on Ionic's `ion-page-invisible` and `hydrated` classes, as dropBootFrame does.
-export function drawAfterNextFrame(): (step: () => void) => void {
+export function drawAfterNextFrame(): Later {
   const nextTask = drawInNextTask();
   const document = inject(DOCUMENT);
   const host = inject(ElementRef, { optional: true })?.nativeElement as HTMLElement | undefined;
@@ -108,15 +113,15 @@ export function drawAfterNextFrame(): (step: () => void) => void {
   const shown = () =>
     !host ||
     (!host.classList.contains('ion-page-invisible') && !host.querySelector('ion-content:not(.hydrated)'));
-  return (step) => {
+  return (...steps) => {
     let frames = 0;
     const check = () => {
       if (gone) return;
-      if (document.visibilityState !== 'visible') nextTask(step);
-      else if (shown() || ++frames > SHOWN_WAIT_FRAMES) requestAnimationFrame(() => nextTask(step));
+      if (document.visibilityState !== 'visible') nextTask(...steps);
+      else if (shown() || ++frames > SHOWN_WAIT_FRAMES) requestAnimationFrame(() => nextTask(...steps));
       else requestAnimationFrame(check);
     };
-    if (document.visibilityState !== 'visible') nextTask(step);
+    if (document.visibilityState !== 'visible') nextTask(...steps);
     else requestAnimationFrame(check);
   };
 }
@@ -152,6 +157,6 @@ export function drawInSteps<const S extends readonly Step[]>(...steps: S): Parts
   if (later || !inject(DOCUMENT).getElementById('zv-boot')) work.shift()?.();
   // All queued now, so that they come back to back: queued as each one ran, a step would wait behind
   // what the one before set going (Ionic's own drawing of it, Angular's next check).
-  work.forEach((step) => queue(step));
+  queue(...work);
   return parts as Parts<S>;
 }
