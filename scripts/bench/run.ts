@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { edgeRows } from './edge';
 import { measureHistory } from './history';
-import { APP, SHELL, measureFirstVisits } from './navigation';
+import { APP, type FirstVisit, SHELL, measureFirstVisits } from './navigation';
 import {
   PORT_BASE,
   ROOT,
@@ -203,7 +203,7 @@ async function main(): Promise<void> {
           await shellServer.stop();
         }
         figures['firstVisit'] = { app: visits, shell: shellVisits };
-        const raw = (v: { firstMedian: number; againMedian: number }) => v.firstMedian / v.againMedian;
+        const raw = (v: FirstVisit) => v.firstMedian / v.againMedian;
         for (const [i, v] of visits.entries()) {
           const shell = shellVisits[i]!;
           const against = raw(v) / raw(shell);
