@@ -197,9 +197,14 @@ test.describe('the next draw', () => {
     if (next === undefined) {
       await expect(nextDraw(page)).toHaveCount(0);
     } else if (Date.parse(next) > Date.now() + 60_000) {
-      // A draw that starts within the minute may already have begun by the time the screen asks.
+      // A draw that starts within the minute may already have begun by the time the screen asks. In its
+      // last ten minutes the time left counts seconds too; a minute either side of that, either form.
+      const ahead = Date.parse(next) - Date.now();
+      const long = '.*(jam|menit|hari)';
+      const short = '\\d+ menit( \\d+ detik)?';
+      const left = ahead > 11 * 60_000 ? long : ahead < 9 * 60_000 ? short : `(${long}|${short})`;
       await expect(nextDraw(page)).toHaveText(
-        /^Undian berikutnya \w+, \d{1,2} \w{3} \d{2}\.\d{2} · .*(jam|menit|hari)$/,
+        new RegExp(`^Undian berikutnya \\w+, \\d{1,2} \\w{3} \\d{2}\\.\\d{2} · ${left}$`),
       );
     }
   });
